@@ -281,54 +281,47 @@ export function cullOutside(
   const candidates = keptOutside(state, outside, alone);
   const kept = state.kept.get(alone)!;
   if (candidates.length === 0) return { drawn: s.objects.values(), show: NOTHING_LEFT_OUT };
-  if (!kept.rest) {
-    kept.rest = restInOrder(s.objects.values(), candidates);
-    if (!kept.rest) {
-      const rest: SyncedObject[] = [];
-      kept.map ??= byEntry(candidates);
-      const left = kept.map;
-      for (const entry of s.objects.values()) if (!left.has(entry)) rest.push(entry);
-      kept.rest = rest;
-    }
-  }
-  kept.children = childrenLessInOrder(s.scene, kept.children, candidates);
+  kept.rest ??=
+    lessInOrder(s.objects.values(), candidates, entryOf) ?? restByLookup(kept, s.objects, candidates);
+  kept.children = childrenLess(
+    s.scene,
+    kept.children,
+    (into) => rootsOf(candidates, into),
+    (children) => lessInOrder(children, candidates, rootOf),
+  );
   return { drawn: kept.rest, show: swapChildren(s.scene, kept.children.drawn) };
 }
 
+const entryOf = (o: Outside): SyncedObject => o.entry;
+const rootOf = (o: Outside): Object3D => o.entry.root;
+
 /**
- * The objects less the candidates, walked side by side: a turning camera finds the candidates in
- * the objects' own order, which spares a map of every object out of view each frame. Null when
- * they are in another order (after moves), for the caller to look them up.
+ * `items` less those `taken` names, walked side by side: a turning camera finds the surfaces out
+ * of view in the objects' own order (and their roots in the scene's), which spares a map of every
+ * one of them each frame. Null when they come in another order (after moves): look them up.
  */
-function restInOrder(objects: Iterable<SyncedObject>, candidates: readonly Outside[]): SyncedObject[] | null {
-  const rest: SyncedObject[] = [];
+function lessInOrder<T, C>(items: Iterable<T>, taken: readonly C[], itemOf: (c: C) => T): T[] | null {
+  const rest: T[] = [];
   let p = 0;
-  for (const entry of objects) {
-    if (p < candidates.length && candidates[p]!.entry === entry) p++;
-    else rest.push(entry);
+  for (const item of items) {
+    if (p < taken.length && itemOf(taken[p]!) === item) p++;
+    else rest.push(item);
   }
-  // Each object comes once: every candidate met in turn means no other was left out.
-  return p === candidates.length ? rest : null;
+  // Each item comes once: every one taken met in turn means no other was left out.
+  return p === taken.length ? rest : null;
 }
 
-/** `childrenLess` of the candidates' roots, walked side by side with the children when they come in their order. */
-function childrenLessInOrder(
-  scene: Object3D,
-  last: ChildrenLess | null,
+/** The objects not among the candidates, found through a map of them. */
+function restByLookup(
+  kept: Kept,
+  objects: ReadonlyMap<string, SyncedObject>,
   candidates: readonly Outside[],
-): ChildrenLess {
-  const changes = childChangesOf(scene);
-  const children = scene.children;
-  if (last && last.changes === changes && last.length === children.length) return last;
-  const drawn: Object3D[] = [];
-  let p = 0;
-  for (let i = 0; i < children.length; i++) {
-    const child = children[i]!;
-    if (p < candidates.length && candidates[p]!.entry.root === child) p++;
-    else drawn.push(child);
-  }
-  if (p === candidates.length) return { changes, length: children.length, drawn };
-  return childrenLess(scene, last, (into) => rootsOf(candidates, into));
+): SyncedObject[] {
+  kept.map ??= byEntry(candidates);
+  const left = kept.map;
+  const rest: SyncedObject[] = [];
+  for (const entry of objects.values()) if (!left.has(entry)) rest.push(entry);
+  return rest;
 }
 
 const childChanges = new WeakMap<Object3D, { count: number }>();
@@ -351,16 +344,20 @@ function childChangesOf(scene: Object3D): number {
 
 /**
  * The scene's children less `roots`, kept (`last`) while no child was added or removed. Roots are
- * left out whether they show or not: a hidden root draws nothing either way.
+ * left out whether they show or not: a hidden root draws nothing either way. `inOrder` may give
+ * the same list without a set of the roots, or null.
  */
 export function childrenLess(
   scene: Object3D,
   last: ChildrenLess | null,
   roots: (into: Set<Object3D>) => void,
+  inOrder: ((children: readonly Object3D[]) => Object3D[] | null) | null = null,
 ): ChildrenLess {
   const changes = childChangesOf(scene);
   const children = scene.children;
   if (last && last.changes === changes && last.length === children.length) return last;
+  const ordered = inOrder?.(children);
+  if (ordered) return { changes, length: children.length, drawn: ordered };
   const out = new Set<Object3D>();
   roots(out);
   const drawn: Object3D[] = [];
