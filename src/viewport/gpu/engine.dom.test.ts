@@ -143,6 +143,39 @@ describe('GPU host', () => {
     ]);
   });
 
+  it('reads a view’s place again after any draw request but navigation’s, and at least every 31st navigation draw', () => {
+    let place: ViewRect = { left: 0, top: 0, width: 100, height: 100 };
+    const drawnAt: number[] = [];
+    const v = view(null, (_e, x) => drawnAt.push(x));
+    v.rect = vi.fn(() => place);
+    engine.viewports.add(v);
+    fake.platform.runFrame();
+    const frame = (ask: () => void) => {
+      ask();
+      fake.platform.runFrame();
+    };
+    // The view moved in the page; a draw after navigation alone still puts it where it was.
+    place = { left: 40, top: 0, width: 100, height: 100 };
+    frame(() => engine.requestNavigationDraw());
+    expect(drawnAt).toEqual([0, 0]);
+    // Any other request may follow a layout change.
+    frame(() => engine.requestDraw());
+    expect(drawnAt.at(-1)).toBe(40);
+    // Both in one frame: read again.
+    place = { left: 60, top: 0, width: 100, height: 100 };
+    frame(() => {
+      engine.requestNavigationDraw();
+      engine.requestDraw();
+    });
+    expect(drawnAt.at(-1)).toBe(60);
+    // A change that asked for no draw at all is seen within a bounded number of navigation draws.
+    place = { left: 80, top: 0, width: 100, height: 100 };
+    const reads = (v.rect as ReturnType<typeof vi.fn>).mock.calls.length;
+    for (let i = 0; i < 31; i++) frame(() => engine.requestNavigationDraw());
+    expect((v.rect as ReturnType<typeof vi.fn>).mock.calls.length).toBe(reads + 1);
+    expect(drawnAt.slice(-2)).toEqual([60, 80]);
+  });
+
   it.each([
     [{ left: 0, top: 0, width: 1.5, height: 100 }],
     [{ left: 0, top: 0, width: 100, height: 1 }],

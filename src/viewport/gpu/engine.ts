@@ -41,6 +41,11 @@ export const CONTEXT_LOST_MESSAGE =
 const BACKDROP = new Color(0x161616);
 /** Views narrower or lower than this, in interface pixels, are not drawn. */
 const MIN_VIEW_SIZE = 2;
+/**
+ * Draws after navigation alone that may reuse the views' rectangles of an earlier draw before
+ * they are read again: bounds how long a layout change that asked for no draw can go unseen.
+ */
+const RECT_REUSES = 30;
 
 export interface EngineOptions {
   createRenderer?: (canvas: HTMLCanvasElement) => RendererLike;
@@ -98,6 +103,17 @@ export class ViewportEngine {
 
   /** The canvas's height in interface pixels, as `resize` set it. */
   private cssHeight = 0;
+  /**
+   * Whether a draw was asked for by anything but navigation since the last draw: only those can
+   * follow a change of the page's layout, so only then are the views' places read again. Reading
+   * one costs the frame a layout query (about a tenth of an orbit frame).
+   */
+  private layoutMayMove = true;
+  /** Each view's rectangle as a draw last read it, and the draws that have reused it since. */
+  private readonly rects = new WeakMap<
+    RegisteredView,
+    { rect: ViewRect | null | undefined; reused: number }
+  >();
   private readonly platform: HostPlatform;
   private readonly stopObserving: () => void;
   private disposed = false;
@@ -185,6 +201,13 @@ export class ViewportEngine {
   }
 
   requestDraw(): void {
+    this.layoutMayMove = true;
+    this.needsDraw = true;
+    this.schedule();
+  }
+
+  /** A draw after the camera of a view alone moved: the views keep their places in the page. */
+  requestNavigationDraw(): void {
     this.needsDraw = true;
     this.schedule();
   }
@@ -197,8 +220,10 @@ export class ViewportEngine {
     // The canvas is fixed at the window's corner with the size `resize` gave it: its box needs no
     // reading from the page each frame.
     const bottom = this.cssHeight;
+    const fresh = this.layoutMayMove;
+    this.layoutMayMove = false;
     for (const view of this.viewports) {
-      const rect = this.drawnRect(view);
+      const rect = this.drawnRect(view, fresh);
       if (!rect) continue;
       const x = rect.left;
       const y = bottom - (rect.top + rect.height);
@@ -216,9 +241,17 @@ export class ViewportEngine {
   }
 
   /** The rectangle a draw of every view gives `view`; null when it is left out. */
-  private drawnRect(view: RegisteredView): ViewRect | null {
+  private drawnRect(view: RegisteredView, fresh = true): ViewRect | null {
     if (!view.visible()) return null;
-    const rect = view.rect();
+    const kept = this.rects.get(view);
+    let rect: ViewRect | null | undefined;
+    if (!fresh && kept && kept.reused < RECT_REUSES) {
+      kept.reused++;
+      rect = kept.rect;
+    } else {
+      rect = view.rect();
+      this.rects.set(view, { rect, reused: 0 });
+    }
     if (!rect || !(rect.width >= MIN_VIEW_SIZE) || !(rect.height >= MIN_VIEW_SIZE)) return null;
     return rect;
   }

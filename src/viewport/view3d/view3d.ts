@@ -443,7 +443,7 @@ export class View3D implements EditorInstance {
     // The draw this asks for redraws the overlay through the moved camera; drawn here it would
     // project through the camera of the last draw and be laid out twice a frame.
     if (engine && !engine.lost && engine.viewports.has(this)) {
-      engine.requestDraw();
+      engine.requestNavigationDraw();
       // The navigation gizmo follows in the same frame, after the canvas: changed here, the page
       // would be laid out once for the draw to read the view's place and again to paint.
       this.uiAfterDraw = true;
