@@ -231,6 +231,37 @@ describe('pan and zoom', () => {
     expect(nav.project(q).x).toBeCloseTo(persp, 3);
     expect(nav.pixelSize(q)).toBeCloseTo((Math.tan(nav.fovY / 2) * nav.distance * 2) / 600, 8);
   });
+
+  it.each<[string, (nav: ViewNav) => void]>([
+    ['orbit', (n) => n.orbit(0.3, 0.1)],
+    ['lens', (n) => (n.lens = 85)],
+    ['resize', (n) => n.resize(400, 700)],
+    ['clip start', (n) => (n.clipStart = 0.5)],
+    ['clip end', (n) => (n.clipEnd = 40)],
+    ['zoom', (n) => n.zoom(0.5)],
+    ['orthographic', (n) => (n.ortho = true)],
+    ['orthographic zoom', (n) => ((n.ortho = true), n.camera, n.zoom(0.5))],
+    ['back to perspective', (n) => ((n.ortho = true), n.camera, (n.ortho = false))],
+  ])('after a change (%s) the camera projects as a new view with the same settings', (_, change) => {
+    const nav = new ViewNav();
+    nav.resize(800, 600);
+    nav.update();
+    change(nav);
+    nav.update();
+    const fresh = new ViewNav();
+    for (const k of ['lens', 'clipStart', 'clipEnd', 'ortho', 'distance'] as const)
+      (fresh as unknown as Record<string, unknown>)[k] = nav[k];
+    fresh.rot.copy(nav.rot);
+    fresh.pivot.copy(nav.pivot);
+    fresh.resize(nav.width, nav.height);
+    fresh.update();
+    for (const [a, b] of [
+      [nav.camera.projectionMatrix, fresh.camera.projectionMatrix],
+      [nav.camera.projectionMatrixInverse, fresh.camera.projectionMatrixInverse],
+      [nav.camera.matrixWorldInverse, fresh.camera.matrixWorldInverse],
+    ] as const)
+      b!.elements.forEach((v, i) => expect(a!.elements[i]).toBeCloseTo(v, 9));
+  });
 });
 
 describe('frame, align and rays', () => {

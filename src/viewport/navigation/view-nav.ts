@@ -51,6 +51,8 @@ export class ViewNav {
 
   /** State the camera in use was last brought in line with; reads refresh it when it moved. */
   private readonly seen = new Float64Array(15).fill(Number.NaN);
+  /** What the camera `update` last brought in line had its projection made from (`sameProjection`). */
+  private readonly projected = new Float64Array(5).fill(Number.NaN);
   /** The camera `update` last brought in line: only the one in use, as each frame of a turn updates. */
   private updated: PerspectiveCamera | OrthographicCamera | null = null;
 
@@ -109,9 +111,13 @@ export class ViewNav {
   update(): void {
     const fovY = this.fovY;
     let cam: PerspectiveCamera | OrthographicCamera;
+    const p = this.projected;
+    // The projection is made again only when what it is made from changed: not in an orbit.
+    let same: boolean;
     if (this.ortho) {
       const o = this.orthoCam;
       const t = Math.tan(fovY / 2) * this.distance;
+      same = sameProjection(p, 1, t, this.aspect, this.clipEnd, 0);
       o.left = -t * this.aspect;
       o.right = t * this.aspect;
       o.top = t;
@@ -121,16 +127,17 @@ export class ViewNav {
       o.far = this.clipEnd / 2;
       cam = o;
     } else {
-      const p = this.persp;
-      p.fov = (fovY * 180) / Math.PI;
-      p.aspect = this.aspect;
-      p.near = this.clipStart;
-      p.far = this.clipEnd;
-      cam = p;
+      const pc = this.persp;
+      same = sameProjection(p, 0, fovY, this.aspect, this.clipStart, this.clipEnd);
+      pc.fov = (fovY * 180) / Math.PI;
+      pc.aspect = this.aspect;
+      pc.near = this.clipStart;
+      pc.far = this.clipEnd;
+      cam = pc;
     }
     cam.position.set(0, 0, this.distance).applyQuaternion(this.rot).add(this.pivot);
     cam.quaternion.copy(this.rot);
-    cam.updateProjectionMatrix();
+    if (!same || this.updated !== cam) cam.updateProjectionMatrix();
     cam.updateMatrix();
     cam.matrixWorld.copy(cam.matrix);
     cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
@@ -326,4 +333,18 @@ export class ViewNav {
     out[14] = this.height;
     return out;
   }
+}
+
+/**
+ * Whether `kept` holds the values given, as of the last call, which leaves them there: the inputs
+ * of a projection (its kind first), compared without allocating as it runs every frame.
+ */
+function sameProjection(kept: Float64Array, a: number, b: number, c: number, d: number, e: number): boolean {
+  const same = kept[0] === a && kept[1] === b && kept[2] === c && kept[3] === d && kept[4] === e;
+  kept[0] = a;
+  kept[1] = b;
+  kept[2] = c;
+  kept[3] = d;
+  kept[4] = e;
+  return same;
 }
