@@ -53,7 +53,11 @@ function worldMatrices(sync: SceneSync): Map<string, number[][]> {
 
 type Step =
   | { kind: 'move'; object: number; x: number; y: number }
-  | { kind: 'camera'; x: number; yaw: number }
+  | { kind: 'shift'; every: number; x: number }
+  | { kind: 'lost'; object: number; x: number }
+  | { kind: 'camera'; x: number; yaw: number; pitch: number }
+  | { kind: 'bounds'; object: number; x: number; r: number; drop: boolean }
+  | { kind: 'reorder'; object: number }
   | { kind: 'geometry'; object: number; size: number }
   | { kind: 'hide'; object: number }
   | { kind: 'add' }
@@ -64,13 +68,24 @@ type Step =
   | { kind: 'none' };
 
 const coordinate = fc.double({ min: -30, max: 30, noNaN: true });
+const angle = fc.double({ min: -3, max: 3, noNaN: true });
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('move' as const), object: fc.nat(), x: coordinate, y: coordinate }),
+  fc.record({ kind: fc.constant('shift' as const), every: fc.integer({ min: 1, max: 4 }), x: coordinate }),
   fc.record({
-    kind: fc.constant('camera' as const),
-    x: coordinate,
-    yaw: fc.double({ min: -3, max: 3, noNaN: true }),
+    kind: fc.constant('lost' as const),
+    object: fc.nat(),
+    x: fc.constantFrom(Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY),
   }),
+  fc.record({ kind: fc.constant('camera' as const), x: coordinate, yaw: angle, pitch: angle }),
+  fc.record({
+    kind: fc.constant('bounds' as const),
+    object: fc.nat(),
+    x: fc.integer({ min: -20, max: 20 }),
+    r: fc.integer({ min: 0, max: 8 }),
+    drop: fc.boolean(),
+  }),
+  fc.record({ kind: fc.constant('reorder' as const), object: fc.nat() }),
   fc.record({
     kind: fc.constant('geometry' as const),
     object: fc.nat(),
@@ -96,15 +111,18 @@ const aloneUnderRoot = (entry: SyncedObject, surface: Mesh) =>
 describe('culling a view through the sync’s moves', () => {
   // Counted, a move or a selection is one step of the app's that keeps the looks: the sync then reads
   // the moved objects alone, and culling tests those alone again. Other changes are steps of none.
+  // Many objects make a tree of several levels, whose nodes a turning camera finds wholly in or out.
   it.each([
-    ['a source that counts no changes', false],
-    ['an app that counts its changes', true],
+    ['a few objects, a source that counts no changes', false, 1, 12, 300],
+    ['a few objects, an app that counts its changes', true, 1, 12, 300],
+    ['many objects, a source that counts no changes', false, 40, 150, 30],
+    ['many objects, an app that counts its changes', true, 40, 150, 30],
   ])(
     'leaves out exactly what the renderer’s own test would, however the scene and camera changed (%s)',
-    (_, counted) => {
+    (_, counted, fewest, most, runs) => {
       fc.assert(
         fc.property(
-          fc.array(fc.tuple(coordinate, coordinate), { minLength: 1, maxLength: 12 }),
+          fc.array(fc.tuple(coordinate, coordinate), { minLength: fewest, maxLength: most }),
           coordinate,
           fc.array(fc.tuple(step, fc.boolean()), { maxLength: 25 }),
           (places, lampAt, steps) => {
@@ -178,14 +196,34 @@ describe('culling a view through the sync’s moves', () => {
             for (const [s, drawBetween] of steps) {
               const ev =
                 objects.length > 0 && 'object' in s ? objects[s.object % objects.length]! : undefined;
-              if (s.kind === 'move' && ev) {
-                ev.world = new Matrix4().makeTranslation(s.x, s.y, 0);
+              const synced = ev && sync.objects.get(ev.id);
+              if ((s.kind === 'move' || s.kind === 'lost') && ev) {
+                // Placed nowhere, a surface's bounds are no finite sphere: the renderer's test keeps it.
+                ev.world = new Matrix4().makeTranslation(s.x, s.kind === 'move' ? s.y : 0, 0);
                 count('transform', [ev.id]);
+              } else if (s.kind === 'shift') {
+                const shifted = objects.filter((_, i) => i % s.every === 0);
+                for (const o of shifted) o.world = new Matrix4().makeTranslation(s.x, 0, 0).multiply(o.world);
+                count(
+                  'transform',
+                  shifted.map((o) => o.id),
+                );
               } else if (s.kind === 'select') count('select');
               else if (s.kind === 'camera') {
                 camera.position.set(s.x, 0, 25);
-                camera.rotation.set(0, s.yaw, 0);
-              } else if (s.kind === 'geometry' && ev) {
+                camera.rotation.set(s.pitch, s.yaw, 0);
+              } else if (s.kind === 'bounds' && synced) {
+                // Bounds measured again outside a sync (grown bounds let go), or dropped to be measured.
+                const geometry = synced.mesh?.geometry;
+                if (geometry && s.drop) geometry.boundingSphere = null;
+                else if (geometry?.boundingSphere) {
+                  geometry.boundingSphere.center.x += s.x;
+                  geometry.boundingSphere.radius = s.r;
+                }
+              } else if (s.kind === 'reorder' && synced)
+                // Put back, a root goes last: the roots no longer come in the objects' order.
+                sync.scene.add(synced.root);
+              else if (s.kind === 'geometry' && ev) {
                 setMesh(ev, tri(s.size));
                 count(null);
               } else if (s.kind === 'hide' && ev) ev.visible = !ev.visible;
@@ -206,14 +244,15 @@ describe('culling a view through the sync’s moves', () => {
                 s.kind === 'unculled'
               )
                 count(null);
-              sync.sync();
+              // Bounds and the scene's order change between syncs too.
+              if (s.kind !== 'bounds' && s.kind !== 'reorder') sync.sync();
               // A sync the view does not draw makes the next draw look at every object again.
               if (drawBetween) check();
             }
             check();
           },
         ),
-        { numRuns: 300 },
+        { numRuns: runs },
       );
     },
   );
@@ -243,6 +282,39 @@ describe('culling a view through the sync’s moves', () => {
     expect(sameChildren(sync.scene, [far!, farther!, added])).toBe(true);
     // What the culled draw now leaves in is made again from the scene as it is.
     drawCulled(sync, {}, camera, false, () => expect(sameChildren(sync.scene, [added])).toBe(true), 0);
+  });
+
+  it('follows bounds measured again outside syncs, and back to what they were', () => {
+    const source = new FakeSource();
+    const sync = new SceneSync(source);
+    for (let i = 0; i < 20; i++)
+      source.add('MESH', null, tri(1)).world = new Matrix4().makeTranslation(3 * i, 0, 0);
+    sync.sync();
+    const camera = new PerspectiveCamera(40, 1.5, 0.1, 100);
+    camera.position.set(0, 0, 25);
+    const view = {};
+    const drawn = () => {
+      let seen: [Object3D, number[]][] = [];
+      drawCulled(sync, view, camera, false, () => (seen = drawnSurfaces(sync.scene, camera)), 0);
+      return seen.length;
+    };
+    const measured = drawn();
+    const spheres = [...sync.objects.values()].map((e) => e.mesh!.geometry.boundingSphere!);
+    const was = spheres.map((b) => b.clone());
+    const back = () => {
+      for (const [i, b] of spheres.entries()) b.copy(was[i]!);
+    };
+    // Grown over moved vertices, then measured again; then somewhere else, and back again.
+    for (const b of spheres) b.radius = 100;
+    expect(drawn()).toBe(20);
+    back();
+    expect(drawn()).toBe(measured);
+    for (const b of spheres) b.center.x += 1000;
+    expect(drawn()).toBe(0);
+    back();
+    expect(drawn()).toBe(measured);
+    expect(measured).toBeGreaterThan(0);
+    expect(measured).toBeLessThan(20);
   });
 
   it('draws as it is when the scene casts shadows, is not a synced scene or holds few objects', () => {
