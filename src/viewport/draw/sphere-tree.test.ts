@@ -44,6 +44,13 @@ const camera = fc.record({
  * plane of the frustum from outside, to within rounding: which side the test puts it on is decided
  * by the last bits of its sums.
  */
+const touching = fc.record({
+  kind: fc.constant('touching' as const),
+  plane: fc.nat(5),
+  at: fc.tuple(coordinate, coordinate, coordinate),
+  r: fc.double({ min: 0, max: 20, noNaN: true }),
+  off: fc.constantFrom(0, 2 ** -52, -(2 ** -52), 1e-12, -1e-12, 1e-9, -1e-9),
+});
 const sphere = fc.oneof(
   fc.record({
     kind: fc.constant('free' as const),
@@ -55,13 +62,7 @@ const sphere = fc.oneof(
     of: fc.nat(),
     r: fc.double({ min: 0, max: 5, noNaN: true }),
   }),
-  fc.record({
-    kind: fc.constant('touching' as const),
-    plane: fc.nat(5),
-    at: fc.tuple(coordinate, coordinate, coordinate),
-    r: fc.double({ min: 0, max: 20, noNaN: true }),
-    off: fc.constantFrom(0, 2 ** -52, -(2 ** -52), 1e-12, -1e-12, 1e-9, -1e-9),
-  }),
+  touching,
 );
 type SphereCase = typeof sphere extends fc.Arbitrary<infer T> ? T : never;
 
@@ -131,6 +132,26 @@ describe('a tree of spheres walked through a frustum', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+
+  // A node of one sphere has its box at the centre: the node alone decides it, through sums in
+  // another order than the test's.
+  it('decides a sphere touching a plane, alone in its node, as the frustum’s own test does', () => {
+    fc.assert(
+      fc.property(camera, touching, (cam, s) => {
+        const frustum = frustumOf(cameraFrom(cam));
+        const one = {
+          x: new Float64Array(1),
+          y: new Float64Array(1),
+          z: new Float64Array(1),
+          r: new Float64Array(1),
+        };
+        place(one, 0, s, frustum);
+        const tree = buildSphereTree(one.x, one.y, one.z, one.r, [0]);
+        expect(found(tree, frustum)).toEqual(keptOneByOne(tree, frustum, [0]));
+      }),
+      { numRuns: 2000 },
     );
   });
 });

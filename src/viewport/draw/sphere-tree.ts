@@ -189,10 +189,16 @@ export function buildSphereTree(
     built: 0,
   };
   if (count === 0) return t;
-  // Ranges still to make nodes of: start, end, parent, and whether it is the parent's second child.
-  const stack: number[] = [0, count, -1, 0];
-  const { order } = t;
+  const keys = [x, y, z];
+  const { order, lo, hi } = t;
+  t.end[0] = count;
+  fitLeaf(t, 0);
+  // Ranges still to make nodes of: start, end, parent, whether it is the parent's second child,
+  // and the side and place the parent was split at.
+  const stack: number[] = [0, count, -1, 0, 0, 0];
   while (stack.length > 0) {
+    const at = stack.pop()!;
+    const axis = stack.pop()!;
     const isSecond = stack.pop()!;
     const parent = stack.pop()!;
     const e = stack.pop()!;
@@ -202,37 +208,51 @@ export function buildSphereTree(
     t.end[n] = e;
     t.parent[n] = parent;
     t.second[n] = -1;
-    if (isSecond) t.second[parent] = n;
-    fitLeaf(t, n);
-    if (e - s <= LEAF) {
-      for (let p = s; p < e; p++) {
-        t.leafOf[order[p]!] = n;
-        t.extent = Math.max(t.extent, extentOf(t, order[p]!));
+    const o = 3 * n;
+    // The parent's box cut at the split bounds the centres well enough to choose where to split:
+    // the boxes are fitted to them once the tree is made.
+    if (parent >= 0) {
+      for (let k = 0; k < 3; k++) {
+        lo[o + k] = lo[3 * parent + k]!;
+        hi[o + k] = hi[3 * parent + k]!;
       }
+      if (isSecond) {
+        t.second[parent] = n;
+        lo[o + axis] = at;
+      } else hi[o + axis] = at;
+    }
+    if (e - s <= LEAF) {
+      for (let p = s; p < e; p++) t.leafOf[order[p]!] = n;
       continue;
     }
-    const o = 3 * n;
-    const dx = t.hi[o]! - t.lo[o]!;
-    const dy = t.hi[o + 1]! - t.lo[o + 1]!;
-    const dz = t.hi[o + 2]! - t.lo[o + 2]!;
-    const key = dx >= dy && dx >= dz ? x : dy >= dz ? y : z;
+    const dx = hi[o]! - lo[o]!;
+    const dy = hi[o + 1]! - lo[o + 1]!;
+    const dz = hi[o + 2]! - lo[o + 2]!;
+    const side = dx >= dy && dx >= dz ? 0 : dy >= dz ? 1 : 2;
+    const key = keys[side]!;
     const mid = (s + e) >> 1;
     select(order, s, e, mid, key);
+    const cut = key[order[mid]!]!;
     // The first child is made next, so that it follows its parent.
-    stack.push(mid, e, n, 1, s, mid, n, 0);
+    stack.push(mid, e, n, 1, side, cut, s, mid, n, 0, side, cut);
   }
+  fitAll(t);
   t.built = sizes(t);
   return t;
 }
 
-/** Bounds every node again after the owner changed many items; whether the tree loosened. */
-export function refitAll(t: SphereTree): boolean {
-  // Children follow their parents: backwards, every child is fitted before its parent.
+/** Bounds every node by what is under it, children before their parents (which they follow). */
+function fitAll(t: SphereTree): void {
   for (let n = t.nodes - 1; n >= 0; n--) {
     if (t.second[n]! < 0) fitLeaf(t, n);
     else fitInner(t, n);
   }
   for (let p = 0; p < t.order.length; p++) t.extent = Math.max(t.extent, extentOf(t, t.order[p]!));
+}
+
+/** Bounds every node again after the owner changed many items; whether the tree loosened. */
+export function refitAll(t: SphereTree): boolean {
+  fitAll(t);
   // Moved together, items keep their neighbours; scattered, the walk would open most nodes.
   return sizes(t) > 2 * t.built;
 }
