@@ -225,16 +225,20 @@ function group(s: Surfaces): void {
   s.shapeBounds = Float64Array.from(bounds);
 }
 
+/** Whether object `i` has a surface the tree does not hold. */
+const isLoose = (s: Surfaces, i: number): boolean => s.inTree[i] === 0 && s.meshes[i] !== null;
+
+function listLoose(s: Surfaces): void {
+  s.loose = [];
+  for (let i = 0; i < s.entries.length; i++) if (isLoose(s, i)) s.loose.push(i);
+}
+
 /** Makes the tree of the spheres it may hold again. */
 function plant(s: Surfaces): void {
   const items: number[] = [];
-  const loose: number[] = [];
-  for (let i = 0; i < s.entries.length; i++) {
-    if (s.inTree[i] === 1) items.push(i);
-    else if (s.meshes[i]) loose.push(i);
-  }
+  for (let i = 0; i < s.entries.length; i++) if (s.inTree[i] === 1) items.push(i);
   s.tree = buildSphereTree(s.x, s.y, s.z, s.r, items);
-  s.loose = loose;
+  listLoose(s);
   s.refits = 0;
   s.stamp++;
 }
@@ -330,12 +334,16 @@ function remeasured(s: Surfaces, into: number[]): void {
  */
 function refit(s: Surfaces, changed: readonly number[], regroup: boolean): void {
   let replant = false;
+  let loosened = false;
   for (const i of changed) {
     const geometry = s.geometries[i];
+    const loose = isLoose(s, i);
     const held = record(s, i) ? 1 : 0;
     if (held !== s.inTree[i]) replant = true;
     if (geometry !== s.geometries[i]) regroup = true;
     s.inTree[i] = held;
+    // A surface come or gone that the tree does not hold either.
+    if (loose !== isLoose(s, i)) loosened = true;
   }
   s.stamp++;
   if (replant || regroup) group(s);
@@ -343,6 +351,7 @@ function refit(s: Surfaces, changed: readonly number[], regroup: boolean): void 
     plant(s);
     return;
   }
+  if (loosened) listLoose(s);
   s.refits += changed.length;
   // Many moves are refitted at once, and may have scattered the tree's nodes.
   if (8 * s.refits > s.entries.length) {
@@ -353,39 +362,42 @@ function refit(s: Surfaces, changed: readonly number[], regroup: boolean): void 
 
 /**
  * The source's surfaces as of its last sync: refitted for the objects the sync moved (after the
- * previous one) or whose surface or bounds changed; made again when objects came or went, or a sync
- * went unseen.
+ * previous one) or whose surface or bounds changed, for every object after a sync went unseen
+ * (its moves with it); made again when objects came or went.
  */
 function surfacesOf(source: CullSource): Surfaces {
   let s = surfacesBySource.get(source);
   const gap = s !== undefined && s.generation !== source.generation && s.generation !== source.generation - 1;
   if (
     !s ||
-    gap ||
     s.objects !== source.objects ||
     s.entries.length !== source.objects.size ||
-    (s.content !== source.contentGeneration && !sameObjects(s, source.objects))
+    ((gap || s.content !== source.contentGeneration) && !sameObjects(s, source.objects))
   ) {
     s = newSurfaces(source);
     surfacesBySource.set(source, s);
     return s;
   }
   const changed: number[] = [];
-  remeasured(s, changed);
-  const regroup = changed.length > 0;
-  if (s.generation !== source.generation) {
-    resurfaced(s, changed);
-    for (const entry of source.moved) {
-      const i = s.index.get(entry);
-      if (i === undefined) {
-        s = newSurfaces(source);
-        surfacesBySource.set(source, s);
-        return s;
+  let regroup = gap;
+  if (gap) for (let i = 0; i < s.entries.length; i++) changed.push(i);
+  else {
+    remeasured(s, changed);
+    regroup = changed.length > 0;
+    if (s.generation !== source.generation) {
+      resurfaced(s, changed);
+      for (const entry of source.moved) {
+        const i = s.index.get(entry);
+        if (i === undefined) {
+          s = newSurfaces(source);
+          surfacesBySource.set(source, s);
+          return s;
+        }
+        changed.push(i);
       }
-      changed.push(i);
     }
-    s.generation = source.generation;
   }
+  s.generation = source.generation;
   s.content = source.contentGeneration;
   if (changed.length > 0) refit(s, changed, regroup);
   return s;
