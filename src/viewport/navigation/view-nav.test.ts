@@ -240,8 +240,22 @@ describe('pan and zoom', () => {
     ['clip end', (n) => (n.clipEnd = 40)],
     ['zoom', (n) => n.zoom(0.5)],
     ['orthographic', (n) => (n.ortho = true)],
-    ['orthographic zoom', (n) => ((n.ortho = true), n.camera, n.zoom(0.5))],
-    ['back to perspective', (n) => ((n.ortho = true), n.camera, (n.ortho = false))],
+    [
+      'orthographic zoom',
+      (n) => {
+        n.ortho = true;
+        n.update();
+        n.zoom(0.5);
+      },
+    ],
+    [
+      'back to perspective',
+      (n) => {
+        n.ortho = true;
+        n.update();
+        n.ortho = false;
+      },
+    ],
   ])('after a change (%s) the camera projects as a new view with the same settings', (_, change) => {
     const nav = new ViewNav();
     nav.resize(800, 600);
@@ -260,7 +274,7 @@ describe('pan and zoom', () => {
       [nav.camera.projectionMatrixInverse, fresh.camera.projectionMatrixInverse],
       [nav.camera.matrixWorldInverse, fresh.camera.matrixWorldInverse],
     ] as const)
-      b!.elements.forEach((v, i) => expect(a!.elements[i]).toBeCloseTo(v, 9));
+      for (let i = 0; i < 16; i++) expect(a!.elements[i]).toBeCloseTo(b!.elements[i]!, 9);
   });
 });
 
