@@ -709,20 +709,16 @@ function childChangesOf(scene: Object3D): number {
 
 /**
  * The scene's children less `roots`, kept (`last`) while no child was added or removed. Roots are
- * left out whether they show or not: a hidden root draws nothing either way. `inOrder` may give
- * the same list without a set of the roots, or null.
+ * left out whether they show or not: a hidden root draws nothing either way.
  */
 export function childrenLess(
   scene: Object3D,
   last: ChildrenLess | null,
   roots: (into: Set<Object3D>) => void,
-  inOrder: ((children: readonly Object3D[]) => Object3D[] | null) | null = null,
 ): ChildrenLess {
   const changes = childChangesOf(scene);
   const children = scene.children;
   if (last && last.changes === changes && last.length === children.length) return last;
-  const ordered = inOrder?.(children);
-  if (ordered) return { changes, length: children.length, drawn: ordered };
   const out = new Set<Object3D>();
   roots(out);
   const drawn: Object3D[] = [];
