@@ -108,10 +108,17 @@ export function rebuildEditOverlay(target: EditOverlay = editOverlay()): void {
   target.lines.geometry.setAttribute('position', new Float32BufferAttribute(segments, 3));
 }
 
+type OverlayView = { overlay?: { show_overlays?: boolean } };
+
+/** Whether the view shows the edit overlay now: overlays on and a grease pencil object in Edit mode. */
+function editOverlayShows(view: OverlayView): boolean {
+  return view.overlay?.show_overlays !== false && editContext() !== null;
+}
+
 /** Rebuilds at most once per revision and frame, then draws the overlay with the view's camera. */
-export function drawEditOverlay(view: { overlay?: { show_overlays?: boolean } }, camera: Camera): void {
+export function drawEditOverlay(view: OverlayView, camera: Camera): void {
   const app = getApp();
-  if (!app || view.overlay?.show_overlays === false || !editContext()) return;
+  if (!app || !editOverlayShows(view)) return;
   const target = editOverlay();
   const key = `${app.revision}|${app.doc.scene.frame_current}`;
   if (target.key !== key) {
@@ -126,9 +133,7 @@ export function drawEditOverlay(view: { overlay?: { show_overlays?: boolean } },
 
 export const attachEditOverlay: AttachHook = (view) => {
   const draw = Object.assign((_scene: Scene, camera: Camera) => drawEditOverlay(view as never, camera), {
-    draws: () =>
-      (view as { overlay?: { show_overlays?: boolean } }).overlay?.show_overlays !== false &&
-      editContext() !== null,
+    draws: () => editOverlayShows(view as OverlayView),
   });
   view.extraOverlays.push(draw);
   return () => {

@@ -36,15 +36,10 @@ export interface ChildrenLess {
   drawn: Object3D[];
 }
 
-/** A surface found outside the frustum, with the bounds it was found from. */
+/** A surface found outside the frustum. */
 interface Outside {
   entry: SyncedObject;
   mesh: Mesh;
-  geometry: Mesh['geometry'];
-  x: number;
-  y: number;
-  z: number;
-  r: number;
 }
 
 /**
@@ -124,8 +119,6 @@ interface CullState {
   inside: Int32Array;
   /** Counts the walks: what is made of `inside` is made again after one. */
   walks: number;
-  /** What `surfacesOutside` gives for the last walk. */
-  outside: Outside[] | null;
   generation: number;
   content: number;
   /** The app's revision and look (`lookRevision`) at the last look, NaN without an app that counts. */
@@ -439,7 +432,6 @@ function walk(state: CullState, s: Surfaces, camera: Camera): void {
   for (const i of s.loose) if (s.meshes[i]!.intersectsFrustum(frustum)) found.push(i);
   state.inside = Int32Array.from(found).sort();
   state.walks++;
-  state.outside = null;
   state.stamp = s.stamp;
 }
 
@@ -493,7 +485,6 @@ function viewState(source: CullSource, key: object, camera: Camera): CullState {
       stamp: -1,
       inside: new Int32Array(0),
       walks: 0,
-      outside: null,
       generation: source.generation,
       content: source.contentGeneration,
       revision,
@@ -516,7 +507,6 @@ function viewState(source: CullSource, key: object, camera: Camera): CullState {
  */
 export function surfacesOutside(source: CullSource, key: object, camera: Camera): readonly Outside[] {
   const state = viewState(source, key, camera);
-  if (state.outside) return state.outside;
   const s = state.surfaces;
   const inside = state.inside;
   const list: Outside[] = [];
@@ -527,19 +517,8 @@ export function surfacesOutside(source: CullSource, key: object, camera: Camera)
       continue;
     }
     const mesh = s.meshes[i];
-    if (!mesh) continue;
-    const b = mesh.geometry.boundingSphere;
-    list.push({
-      entry: s.entries[i]!,
-      mesh,
-      geometry: mesh.geometry,
-      x: b?.center.x ?? Number.NaN,
-      y: b?.center.y ?? Number.NaN,
-      z: b?.center.z ?? Number.NaN,
-      r: b?.radius ?? Number.NaN,
-    });
+    if (mesh) list.push({ entry: s.entries[i]!, mesh });
   }
-  state.outside = list;
   return list;
 }
 

@@ -3,7 +3,6 @@ import {
   Matrix4,
   type OrthographicCamera,
   type PerspectiveCamera,
-  type Scene,
   type Camera,
   Vector3,
 } from 'three';
