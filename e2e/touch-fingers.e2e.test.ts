@@ -259,6 +259,21 @@ describe('gestures on the Timeline', () => {
     tablet = await openTablet();
     // The default Timeline is one finger high: its divider, dragged up by finger, gives it room.
     const { page, cdp } = tablet;
+    // Start-up can still lay the screen out again (fonts, the touch bar) on a loaded machine: the
+    // finger goes where the divider stays.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((done) => {
+          const top = () =>
+            document.querySelector('.area[data-editor="TIMELINE"]')?.getBoundingClientRect().top;
+          const before = top();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(before !== undefined && top() === before)),
+          );
+        }),
+      undefined,
+      { timeout: 10_000 },
+    );
     const area = (await page.locator('.area[data-editor="TIMELINE"]').boundingBox())!;
     await fingers(cdp, [line({ x: area.x + area.width / 2, y: area.y - 1 }, 0, -120)]);
     // The screen is laid out again at the next frame, which a loaded machine can hold back.
