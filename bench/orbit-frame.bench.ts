@@ -9,7 +9,7 @@
  * per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
- * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file;
+ * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file; `ORBIT_PROFILE_MOVES=n` profiles n moves (20);
  * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_ROUNDS_LOG=1` prints each round's two figures, `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
  * out the move; `ORBIT_BASE_DIR=folder` also orbits an app built there earlier in the same rounds,
  * each of its moves against the same plain figure, to compare builds under the same load; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
@@ -27,6 +27,8 @@ import type { Benchmark } from './harness';
 import { median, settle, TaskMeter } from './task-meter';
 
 const PROFILE = process.env.ORBIT_PROFILE === '1';
+/** Orbit moves a profile covers (`ORBIT_PROFILE_MOVES`): more for a finer split of a frame. */
+const PROFILE_MOVES = Number(process.env.ORBIT_PROFILE_MOVES ?? 20);
 const TRACE = process.env.ORBIT_TRACE === '1';
 const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 5);
 const ROUNDS_LOG = process.env.ORBIT_ROUNDS_LOG === '1';
@@ -488,10 +490,10 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
     const file = label.replace(/\s+/g, '-');
     console.log(`${label}: app orbit`);
     appMeter.profileName = `app-${file}`;
-    await appMeter.profile(() => orbit(appMeter, at, 20));
+    await appMeter.profile(() => orbit(appMeter, at, PROFILE_MOVES));
     console.log(`${label}: plain orbit`);
     plainMeter.profileName = `plain-${file}`;
-    await plainMeter.profile(() => orbit(plainMeter, plainAt, 20));
+    await plainMeter.profile(() => orbit(plainMeter, plainAt, PROFILE_MOVES));
   }
   await plainPage.close();
 }
