@@ -268,6 +268,25 @@ export function refitItem(t: SphereTree, item: number): void {
 const stackOf = new Int32Array(256);
 
 /**
+ * A plane's normal dotted with the corner of box `o` it points toward most (`ahead` = the box's
+ * highs, `behind` its lows) or, with the two swapped, least.
+ */
+function cornerDot(
+  nx: number,
+  ny: number,
+  nz: number,
+  ahead: Float64Array,
+  behind: Float64Array,
+  o: number,
+): number {
+  return (
+    (nx > 0 ? nx * ahead[o]! : nx * behind[o]!) +
+    (ny > 0 ? ny * ahead[o + 1]! : ny * behind[o + 1]!) +
+    (nz > 0 ? nz * ahead[o + 2]! : nz * behind[o + 2]!)
+  );
+}
+
+/**
  * Adds to `out` the items whose sphere the frustum's test keeps: no plane has the centre further
  * than the radius on its outer side. `planes` holds six planes as normal and constant, the
  * frustum's own. A node is decided whole only with a margin far beyond the rounding of either
@@ -296,22 +315,12 @@ export function treeInside(t: SphereTree, planes: Float64Array, out: number[]): 
       const ny = planes[4 * p + 1]!;
       const nz = planes[4 * p + 2]!;
       const k = planes[4 * p + 3]!;
-      const far =
-        k +
-        (nx > 0 ? nx * hi[o]! : nx * lo[o]!) +
-        (ny > 0 ? ny * hi[o + 1]! : ny * lo[o + 1]!) +
-        (nz > 0 ? nz * hi[o + 2]! : nz * lo[o + 2]!) +
-        rMax[n]!;
+      const far = k + cornerDot(nx, ny, nz, hi, lo, o) + rMax[n]!;
       if (far < -margin) {
         gone = true;
         break;
       }
-      const near =
-        k +
-        (nx > 0 ? nx * lo[o]! : nx * hi[o]!) +
-        (ny > 0 ? ny * lo[o + 1]! : ny * hi[o + 1]!) +
-        (nz > 0 ? nz * lo[o + 2]! : nz * hi[o + 2]!) +
-        rMin[n]!;
+      const near = k + cornerDot(nx, ny, nz, lo, hi, o) + rMin[n]!;
       if (near >= margin) mask &= ~bit;
     }
     if (gone) continue;
