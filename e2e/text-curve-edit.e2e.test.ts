@@ -86,7 +86,8 @@ describe('editing text and curves in the built app', () => {
     await page.keyboard.press('Backspace');
     await expect.poll(async () => (await activeCurve(page)).body).toBe('TextH');
     await expect.poll(async () => (await activeCurve(page)).evaluated, { timeout: 30_000 }).not.toBe(before);
-    expect(await page.locator('.view3d svg .text-edit line').count()).toBe(1);
+    // The overlay is drawn in the frame after the change, which a loaded machine may not have reached.
+    await expect.poll(() => page.locator('.view3d svg .text-edit line').count()).toBe(1);
 
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => navigator.clipboard.writeText('word'));
