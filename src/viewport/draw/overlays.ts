@@ -2,6 +2,7 @@ import {
   BufferGeometry,
   type Camera,
   Color,
+  type LineBasicMaterial,
   LineSegments,
   type Material,
   type Mesh,
@@ -20,6 +21,7 @@ import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
 import { drawsAfterPass, runPassHooks } from './extensions';
 import { type ChildrenLess, childrenLess, swapChildren } from './view-culling';
+import { FigureBatch } from './figure-batch';
 import { applyGridSetup, gridDrawable, gridSetup } from './grid';
 import { fillMaterial, lineMaterial, pointMaterial, setPositions } from './line-materials';
 import { selectionColor, selectionState } from './theme';
@@ -53,6 +55,8 @@ originOther.renderOrder = ORIGINS_ORDER + 1;
 originSelected.renderOrder = ORIGINS_ORDER + 2;
 originActive.renderOrder = ORIGINS_ORDER + 3;
 const originMarks: readonly Object3D[] = [relationLines, originOther, originSelected, originActive];
+/** Every figure line and fill the pass draws, joined in world space. */
+const figureBatch = new FigureBatch();
 for (const o of originMarks) {
   o.frustumCulled = false;
   o.matrixAutoUpdate = false;
@@ -222,6 +226,7 @@ export function drawOverlays(
   }
 
   const state = new PassState();
+  figureBatch.begin();
   const wireframe = shading.type === 'WIREFRAME';
   const xray = shading.show_xray && (shading.type === 'SOLID' || wireframe);
   const sceneCameraId = view.sceneCamera ? doc.scene.camera : null;
@@ -259,9 +264,17 @@ export function drawOverlays(
     state.set(entry.points, rootShows, pointMaterial(sel ? colour : BLACK, 3));
     const isViewedCamera = sceneCameraId !== null && ob.id === sceneCameraId;
     const figures = rootShows && overlay.show_extras && !isViewedCamera;
-    state.set(entry.helper, figures, lineMaterial(colour, 1, true));
-    state.set(entry.helperFill, figures, fillMaterial(colour, 1, true));
-    state.set(entry.ground, rootShows && overlay.show_extras);
+    // Figures and ground lines are drawn joined, in the batch's one draw each.
+    if (entry.helper?.visible) state.set(entry.helper, false);
+    if (entry.helperFill?.visible) state.set(entry.helperFill, false);
+    if (entry.ground?.visible) state.set(entry.ground, false);
+    // A ground line under the figure it hangs from, which is drawn over it.
+    if (entry.ground && rootShows && overlay.show_extras) {
+      const look = entry.ground.material as LineBasicMaterial;
+      figureBatch.addLines(entry.ground, null, look.color, look.opacity);
+    }
+    if (figures && entry.helper) figureBatch.addLines(entry.helper, entry.root.matrix, colour, 1);
+    if (figures && entry.helperFill) figureBatch.addFill(entry.helperFill, entry.root.matrix, colour);
     if (entry.bones) {
       const showBones = rootShows && overlay.show_bones;
       const inFront =
@@ -281,6 +294,7 @@ export function drawOverlays(
       }
     }
   }
+  figureBatch.finish(visitors);
   const background = sync.scene.background;
   sync.scene.background = null;
   const origins = overlay.show_object_origins || overlay.show_relationship_lines;
