@@ -553,6 +553,52 @@ describe('drawing a view on the GPU', () => {
     expect((view.sceneCamera as PerspectiveCamera).aspect).toBeCloseTo(2, 6);
   });
 
+  it('draws each figure where its object stands and in its own state, also after a move and a selection', () => {
+    const view = topView();
+    // The outline would cover a selected figure's own colour.
+    view.overlay.show_outline_selected = false;
+    cube().location = [50, 0, 0];
+    const rings = [-1, 1].map((x) => {
+      const ob = newObject(`Ring${x}`, 'EMPTY', null);
+      ob.empty_display_type = 'CIRCLE';
+      ob.empty_display_size = 0.5;
+      ob.location = [x, 0, 0];
+      app.doc.objects[ob.id] = ob;
+      app.doc.object_order.push(ob.id);
+      app.doc.collections[app.doc.scene.collection]!.objects.push(ob.id);
+      return ob;
+    });
+    app.doc.scene.active_object = null;
+    app.changed('doc');
+    draw();
+    /** Within a pixel of where a ring's left side crosses the middle row, the pixel least like the background. */
+    const leftSide = (x: number): Rgb => {
+      const at = Math.round(view.project(new Vector3(x - 0.5, 0, 0)).x);
+      const off = (p: Rgb) => p.reduce((sum, v, i) => sum + Math.abs(v - BACKGROUND[i]!), 0);
+      return row(SIZE / 2, at - 1, at + 2).reduce((a, b) => (off(b) > off(a) ? b : a));
+    };
+    // A line between two pixels covers each by half: black over the background, at most half as bright.
+    const black = (p: Rgb) => p.every((v) => v <= 32);
+    expect(black(leftSide(-1))).toBe(true);
+    expect(black(leftSide(1))).toBe(true);
+
+    rings[0]!.location = [-1.4, 0, 0];
+    app.changedPlacements([rings[0]!.id], 'doc');
+    draw();
+    expect(black(leftSide(-1.4))).toBe(true);
+    expect(near(leftSide(-1), BACKGROUND, 4)).toBe(true);
+    expect(black(leftSide(1))).toBe(true);
+
+    rings[1]!.select = true;
+    app.doc.scene.active_object = rings[1]!.id;
+    app.changed('select');
+    draw();
+    const chosen = leftSide(1);
+    expect(chosen[0]).toBeGreaterThan(140);
+    expect(chosen[0] - chosen[2]).toBeGreaterThan(60);
+    expect(black(leftSide(-1.4))).toBe(true);
+  });
+
   it('captures the drawn views as a PNG of the canvas for the screenshot', async () => {
     addView(0, SIZE);
     installScreenshotCapture();
