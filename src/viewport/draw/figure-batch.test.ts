@@ -147,6 +147,16 @@ describe('figures joined into one drawable', () => {
     expectClose(drawn(batch).positions, want.positions);
     expect(drawn(batch).colors).toEqual(want.colors.map(Math.fround));
     expect(g.boundingSphere!.distanceToPoint(new Vector3(4, 1, 10))).toBeLessThanOrEqual(1e-6);
+
+    // Both move together, as a selection moved with G does: one upload over the two.
+    const both: Added[] = [
+      { ...moved[0]!, world: placed(7, -7, 6) },
+      { ...moved[1]!, world: placed(4, 1, 10) },
+    ];
+    position.clearUpdateRanges();
+    frame(batch, both);
+    expect(position.updateRanges).toEqual([{ start: 0, count: 6 * 3 }]);
+    expectClose(drawn(batch).positions, expected(both).positions);
   });
 
   it('writes the whole batch again when a figure is rebuilt in place', () => {

@@ -107,6 +107,8 @@ class JoinedPieces {
     if (total > this.capacity) {
       // Room to grow, so that a figure added or rebuilt now and then keeps the buffers.
       this.capacity = Math.max(total, Math.ceil(this.capacity * 1.5));
+      // Lets the renderer free the smaller buffers before larger ones take their place.
+      g.dispose();
       g.setAttribute('position', new Float32BufferAttribute(new Float32Array(this.capacity * 3), 3));
       g.setAttribute(
         'color',
@@ -136,30 +138,35 @@ class JoinedPieces {
     const g = this.geometry;
     const position = g.getAttribute('position') as Float32BufferAttribute;
     const color = g.getAttribute('color') as Float32BufferAttribute;
-    let moved = false;
-    let recoloured = false;
+    // One span each over what changed: one upload however many figures moved together.
+    let moved: [number, number] | null = null;
+    let recoloured: [number, number] | null = null;
+    const p = position.array as Float32Array;
     for (let i = 0; i < pieces.length; i++) {
       const piece = pieces[i]!;
       const was = last[i]!;
       if (piece === was) continue;
+      const end = piece.offset + piece.count;
       if (!sameMatrix(was.world, piece.world)) {
-        writePositions(position.array as Float32Array, piece);
-        position.addUpdateRange(piece.offset * 3, piece.count * 3);
-        const p = position.array as Float32Array;
+        writePositions(p, piece);
         const sphere = g.boundingSphere;
-        if (sphere)
-          for (let v = piece.offset; v < piece.offset + piece.count; v++)
-            sphere.expandByPoint(_p.fromArray(p, v * 3));
-        moved = true;
+        if (sphere) for (let v = piece.offset; v < end; v++) sphere.expandByPoint(_p.fromArray(p, v * 3));
+        moved = moved ? [moved[0], end] : [piece.offset, end];
       }
       if (was.r !== piece.r || was.g !== piece.g || was.b !== piece.b || was.a !== piece.a) {
         writeColors(color.array as Float32Array, piece, this.colorSize);
-        color.addUpdateRange(piece.offset * this.colorSize, piece.count * this.colorSize);
-        recoloured = true;
+        recoloured = recoloured ? [recoloured[0], end] : [piece.offset, end];
       }
     }
-    if (moved) position.needsUpdate = true;
-    if (recoloured) color.needsUpdate = true;
+    if (moved) {
+      position.addUpdateRange(moved[0] * 3, (moved[1] - moved[0]) * 3);
+      position.needsUpdate = true;
+    }
+    if (recoloured) {
+      const n = this.colorSize;
+      color.addUpdateRange(recoloured[0] * n, (recoloured[1] - recoloured[0]) * n);
+      color.needsUpdate = true;
+    }
   }
 
   dispose(): void {
