@@ -168,10 +168,6 @@ class JoinedPieces {
       color.needsUpdate = true;
     }
   }
-
-  dispose(): void {
-    this.geometry.dispose();
-  }
 }
 
 function sameLayout(a: readonly Piece[], b: readonly Piece[]): boolean {
@@ -264,10 +260,5 @@ export class FigureBatch {
   finish(out: Object3D[]): void {
     if (this.lines.finish()) out.push(this.lineDrawable);
     if (this.fills.finish()) out.push(this.fillDrawable);
-  }
-
-  dispose(): void {
-    this.lines.dispose();
-    this.fills.dispose();
   }
 }
