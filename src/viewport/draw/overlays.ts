@@ -156,14 +156,33 @@ interface OverlayParts {
   /** Objects that draw nothing in the overlay pass while their root shows. */
   bare: SyncedObject[];
   others: SyncedObject[];
+  /** Of the others, those whose root holds nothing the pass draws but their figure, drawn joined. */
+  figuresOnly: SyncedObject[];
   /** The scene's children less the bare roots, as of its last pass. */
   children: ChildrenLess | null;
 }
 
 const overlayPartsOf = new WeakMap<SceneSync, OverlayParts>();
 
-function bareRoots(bare: readonly SyncedObject[], into: Set<Object3D>): void {
-  for (let i = 0; i < bare.length; i++) into.add(bare[i]!.root);
+/**
+ * What the overlay pass's render leaves out of the scene: the roots of which nothing draws in it,
+ * and every ground line, which the figure batch draws.
+ */
+function leftOut(parts: OverlayParts, into: Set<Object3D>): void {
+  for (let i = 0; i < parts.bare.length; i++) into.add(parts.bare[i]!.root);
+  for (let i = 0; i < parts.figuresOnly.length; i++) into.add(parts.figuresOnly[i]!.root);
+  for (let i = 0; i < parts.others.length; i++) {
+    const ground = parts.others[i]!.ground;
+    if (ground) into.add(ground);
+  }
+}
+
+/** A root holding only a figure, a figure fill and a light source, none of which the pass's render draws. */
+function figureOnly(entry: SyncedObject, ob: ObjectRecord): boolean {
+  if (isMeshObject(ob)) return false;
+  for (const child of entry.root.children)
+    if (child !== entry.helper && child !== entry.helperFill && child !== entry.light) return false;
+  return true;
 }
 
 /**
@@ -178,10 +197,14 @@ function overlayParts(app: App, sync: SceneSync, allWires: boolean): OverlayPart
       : `${generation}|${lookRevision(app, ['select', 'transform', 'name'])}|${allWires ? 1 : 0}`;
   const last = overlayPartsOf.get(sync);
   if (key !== null && last?.key === key) return last;
-  const parts: OverlayParts = { key, bare: [], others: [], children: null };
+  const parts: OverlayParts = { key, bare: [], others: [], figuresOnly: [], children: null };
   for (const entry of sync.objects.values()) {
-    if (overlayBare(entry, entry.ev.ob, allWires)) parts.bare.push(entry);
-    else parts.others.push(entry);
+    const ob = entry.ev.ob;
+    if (overlayBare(entry, ob, allWires)) parts.bare.push(entry);
+    else {
+      parts.others.push(entry);
+      if (figureOnly(entry, ob)) parts.figuresOnly.push(entry);
+    }
   }
   overlayPartsOf.set(sync, parts);
   return parts;
@@ -309,7 +332,7 @@ export function drawOverlays(
     if (within && last) visitors.push(last);
     // Roots of which nothing draws in this pass are left out of the scene for the render alone, so
     // that the renderer does not walk into them while the pass hooks still see them.
-    parts.children = childrenLess(sync.scene, parts.children, (into) => bareRoots(parts.bare, into));
+    parts.children = childrenLess(sync.scene, parts.children, (into) => leftOut(parts, into));
     const show = swapChildren(sync.scene, parts.children.drawn, visitors.length > 0 ? visitors : null);
     try {
       engine.render(sync.scene, camera);
