@@ -6,6 +6,7 @@ import {
   Scene,
   ShaderMaterial,
   Vector3,
+  type WebGLRenderer,
   type WebGLRenderTarget,
 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -527,6 +528,25 @@ describe('drawing a view on the GPU', () => {
     app.changed('doc');
     draw();
     expect(near(row(5)[5]!, [97, 97, 97], 3)).toBe(true);
+  });
+
+  it('renders the shadows of the scene lights once a draw in material preview', () => {
+    const view = addView(0, SIZE);
+    view.shading.type = 'MATERIAL';
+    view.shading.use_scene_lights = true;
+    const shadows = (ctx.engine.renderer as unknown as WebGLRenderer).shadowMap;
+    const render = shadows.render.bind(shadows);
+    let lit = 0;
+    shadows.render = (lights, scene, camera) => {
+      if (lights.length > 0) lit++;
+      render(lights, scene, camera);
+    };
+    draw();
+    lit = 0;
+    view.nav.orbit(0.1, 0);
+    view.afterNav();
+    draw();
+    expect(lit).toBe(1);
   });
 
   it('reads ids with its own local view after another view drew last', () => {
