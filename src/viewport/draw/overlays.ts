@@ -287,10 +287,10 @@ export function drawOverlays(
     state.set(entry.points, rootShows, pointMaterial(sel ? colour : BLACK, 3));
     const isViewedCamera = sceneCameraId !== null && ob.id === sceneCameraId;
     const figures = rootShows && overlay.show_extras && !isViewedCamera;
-    // Figures and ground lines are drawn joined, in the batch's one draw each.
+    // Figures and ground lines are drawn joined, in the batch's one draw each: a root that stays
+    // in the render hides its own (ground lines are left out of it, `leftOut`).
     if (entry.helper?.visible) state.set(entry.helper, false);
     if (entry.helperFill?.visible) state.set(entry.helperFill, false);
-    if (entry.ground?.visible) state.set(entry.ground, false);
     // A ground line under the figure it hangs from, which is drawn over it.
     if (entry.ground && rootShows && overlay.show_extras) {
       const look = entry.ground.material as LineBasicMaterial;
