@@ -34,7 +34,7 @@ const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 5);
 const ROUNDS_LOG = process.env.ORBIT_ROUNDS_LOG === '1';
 const MOVES = 8;
 /** Orbit moves of each page before the measured rounds: the app's frame code takes longer to be compiled at its best. */
-const WARM_MOVES = 60;
+const WARM_MOVES = Number(process.env.ORBIT_WARM_MOVES ?? 60);
 const CUBE_SCENES: readonly number[] =
   process.env.ORBIT_CUBES === undefined
     ? [1000, 16000]

@@ -94,4 +94,27 @@ describe('a picture layer', () => {
     layer.show([p()], 101, 100, 1);
     expect(painted).toBe(2);
   });
+
+  it('is out of the layout whenever it shows nothing, and only then', () => {
+    const layer = new PictureLayer(document, 'test');
+    document.body.append(layer.canvas);
+    const laidOut = () => layer.canvas.getClientRects().length > 0;
+    try {
+      expect(laidOut()).toBe(false);
+      const steps: [LayerPicture[], boolean][] = [
+        [[], false],
+        [[mark(20, 20, 5, '#ffffff')], true],
+        [[mark(20, 20, 5, '#ffffff'), mark(60, 20, 5, '#ff3352')], true],
+        [[], false],
+        [[mark(40, 40, 5, '#8bdc00')], true],
+      ];
+      for (const [p, shows] of steps) {
+        layer.show(p, 100, 80, 1);
+        expect(laidOut()).toBe(shows);
+        expect(layer.blank).toBe(!shows);
+      }
+    } finally {
+      layer.canvas.remove();
+    }
+  });
 });

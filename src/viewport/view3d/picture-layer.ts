@@ -11,7 +11,9 @@ export interface LayerPicture {
  * A view-sized canvas over the view showing pictures one above the other. On a canvas, pictures
  * that follow an orbit restyle, lay out and repaint nothing of the page, and one canvas for them
  * all costs the frame one canvas update; only the squares the last pictures covered are cleared,
- * and pictures of the same keys are not painted again.
+ * and pictures of the same keys are not painted again. Showing nothing, the canvas is taken out
+ * of the page's layout: a composited layer, even a blank one, costs every frame of the page
+ * (about a twentieth of an orbit frame in the compositor's commit and the GPU's first clear).
  */
 export class PictureLayer {
   readonly canvas: HTMLCanvasElement;
@@ -22,16 +24,13 @@ export class PictureLayer {
   constructor(doc: Document, className: string) {
     this.canvas = doc.createElement('canvas');
     this.canvas.className = className;
-    this.canvas.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;';
+    this.canvas.style.cssText =
+      'position:absolute;inset:0;width:100%;height:100%;pointer-events:none;display:none;';
   }
 
-  /**
-   * Whether the canvas, sized and cleared by an earlier show, shows nothing: showing no pictures
-   * then changes nothing that shows. A canvas not shown yet is not blank: left without a
-   * context, its layer reached captures of the page with stale pixels.
-   */
+  /** Whether the canvas shows nothing: showing no pictures then changes nothing that shows. */
   get blank(): boolean {
-    return this.shown !== '' && this.drawn.length === 0;
+    return this.drawn.length === 0 && this.canvas.style.display === 'none';
   }
 
   /** Shows `pictures`, later ones above, on a view of `width` × `height`. */
@@ -43,6 +42,8 @@ export class PictureLayer {
     if (key === this.shown) return;
     this.shown = key;
     const canvas = this.canvas;
+    // Out of the layout while blank, so the canvas has no layer; its pixels are cleared all the same.
+    canvas.style.display = pictures.length === 0 ? 'none' : '';
     if (canvas.width !== w || canvas.height !== h) {
       canvas.width = w;
       canvas.height = h;
