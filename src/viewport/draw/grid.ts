@@ -40,43 +40,47 @@ uniform vec3 axisY;
 uniform vec3 axisZ;
 varying vec3 worldPos;
 
-float lineTerm(vec2 c, float s) {
-  vec2 w = fwidth(c);
+// Each fragment's work is kept to what shows there, which a software GPU's frame time follows:
+// the coordinates' footprint is read once, fragments past the fade end first, and a level of
+// lines faded out is not shaded.
+float lineTerm(vec2 c, vec2 w, float s) {
   vec2 d = abs(fract(c / s - 0.5) - 0.5) * s / max(w, vec2(1e-8));
   return 1.0 - min(min(d.x, d.y), 1.0);
 }
 
-float axisTerm(float d) {
-  return 1.0 - min(abs(d) / (1.5 * max(fwidth(d), 1e-8)), 1.0);
+float axisTerm(float d, float w) {
+  return 1.0 - min(abs(d) / (1.5 * max(w, 1e-8)), 1.0);
 }
 
 void main() {
   vec2 c = plane == 1 ? worldPos.xz : plane == 2 ? worldPos.yz : worldPos.xy;
   vec2 w = fwidth(c);
+  float f = ortho ? 1.0 : 1.0 - smoothstep(0.25 * fade, fade, length(worldPos - center));
+  if (f < 0.01) discard;
   float footprint = max(w.x, w.y);
   float alpha = 0.0;
   vec3 color = gridColor;
   if (floorLines) {
     float t0 = clamp(1.0 - 6.0 * footprint / scale, 0.0, 1.0);
     float t1 = clamp(1.0 - 6.0 * footprint / (10.0 * scale), 0.0, 1.0);
-    alpha = max(lineTerm(c, scale) * t0 * 0.45, max(lineTerm(c, 10.0 * scale) * t1 * 0.75, lineTerm(c, 100.0 * scale) * 0.9));
+    alpha = lineTerm(c, w, 100.0 * scale) * 0.9;
+    if (t1 > 0.0) alpha = max(alpha, lineTerm(c, w, 10.0 * scale) * t1 * 0.75);
+    if (t0 > 0.0) alpha = max(alpha, lineTerm(c, w, scale) * t0 * 0.45);
   }
-  // The two axes lying in the plane, each with the coordinate measuring the distance from it.
+  // The two axes lying in the plane, each measured by the coordinate across it: the plane's
+  // second coordinate for its first axis, its first for its second.
   bool showA = plane == 2 ? axes.y : axes.x;
   bool showB = plane == 0 ? axes.y : axes.z;
   vec3 colA = plane == 2 ? axisY : axisX;
   vec3 colB = plane == 0 ? axisY : axisZ;
-  float dA = plane == 0 ? worldPos.y : worldPos.z;
-  float dB = plane == 0 ? worldPos.x : plane == 1 ? worldPos.x : worldPos.y;
   if (showA) {
-    float t = axisTerm(dA);
+    float t = axisTerm(c.y, w.y);
     if (t > 0.01) { color = mix(color, colA, t); alpha = max(alpha, t); }
   }
   if (showB) {
-    float t = axisTerm(dB);
+    float t = axisTerm(c.x, w.x);
     if (t > 0.01) { color = mix(color, colB, t); alpha = max(alpha, t); }
   }
-  float f = ortho ? 1.0 : 1.0 - smoothstep(0.25 * fade, fade, length(worldPos - center));
   alpha *= f;
   if (alpha < 0.01) discard;
   gl_FragColor = vec4(color, alpha);

@@ -34,8 +34,7 @@ uniform float reach;
 uniform vec3 selectedColor;
 uniform vec3 activeColor;
 
-float idAt(vec2 uv) {
-  vec4 c = texture2D(ids, uv);
+float idOf(vec4 c) {
   return floor(c.r * 255.0 + 0.5) + 256.0 * floor(c.g * 255.0 + 0.5) + 65536.0 * floor(c.b * 255.0 + 0.5);
 }
 
@@ -48,22 +47,23 @@ float stateOf(float c) {
 }
 
 // Selected objects outlined on their own side of every border between different ids, read from
-// the id target of the view's pixels (y up) at this fragment's place in the view (y down).
+// the id target of the view's pixels (y up) at this fragment's place in the view (y down). Only
+// the fragment's own state picks the colour, so ids are compared as read and a fragment of no
+// outlined object reads no neighbour.
 vec4 outlineMark() {
   vec2 uv = vec2(vLocal.x / viewSize.x, 1.0 - vLocal.y / viewSize.y);
-  float c = idAt(uv);
-  float sc = stateOf(c);
-  float best = 0.0;
+  vec4 texel = texture2D(ids, uv);
+  float sc = stateOf(idOf(texel));
+  if (sc < 0.5) return vec4(0.0);
   for (int dx = -1; dx <= 1; dx++) {
     for (int dy = -1; dy <= 1; dy++) {
       if (dx == 0 && dy == 0) continue;
       vec2 o = vec2(float(dx), float(dy)) * reach / idSize;
-      float n = idAt(uv + o);
-      if (n != c) best = max(best, max(stateOf(n), sc));
+      if (texture2D(ids, uv + o).rgb != texel.rgb)
+        return linearToOutputTexel(vec4(sc > 1.5 ? activeColor : selectedColor, 1.0));
     }
   }
-  if (best < 0.5 || sc < 0.5) return vec4(0.0);
-  return linearToOutputTexel(vec4(sc > 1.5 ? activeColor : selectedColor, 1.0));
+  return vec4(0.0);
 }
 
 vec4 frameMark() {
