@@ -13,7 +13,7 @@ export interface LayerPicture {
  * all costs the frame one canvas update; only the squares the last pictures covered are cleared,
  * and pictures of the same keys are not painted again. Showing nothing, the canvas is taken out
  * of the page's layout: a composited layer, even a blank one, costs every frame of the page
- * (about a twentieth of an orbit frame in the compositor's commit and the GPU's first clear).
+ * (about a tenth of an orbit frame, in the compositor's commit and the script waiting on it).
  */
 export class PictureLayer {
   readonly canvas: HTMLCanvasElement;
