@@ -40,9 +40,9 @@ uniform vec3 axisY;
 uniform vec3 axisZ;
 varying vec3 worldPos;
 
-// Each fragment's work is kept to what shows there, which a software GPU's frame time follows:
-// the coordinates' footprint is read once, fragments past the fade end first, and a level of
-// lines faded out is not shaded.
+// The coordinates' footprint is read once for the lines and both axes; fragments past the fade
+// and line levels faded out branch past their shading (on a GPU that runs fragments in groups,
+// where the whole group does).
 float lineTerm(vec2 c, vec2 w, float s) {
   vec2 d = abs(fract(c / s - 0.5) - 0.5) * s / max(w, vec2(1e-8));
   return 1.0 - min(min(d.x, d.y), 1.0);
