@@ -20,7 +20,7 @@ import { idMaterial } from './ids';
 import { PassState } from './overlays';
 import { holdsPixels, type PixelRect } from './outline-bounds';
 import { cullOutside } from './view-culling';
-import type { DrawView } from './types';
+import type { DrawView, IdInputs } from './types';
 import { viewVisibilityKey } from './view-visibility';
 
 /** Curve outlines travel with the evaluated mesh, so a curve is picked by them even when filled. */
@@ -61,25 +61,46 @@ export function idsDrawnThrough(view: DrawView, camera: Camera): boolean {
 }
 
 /**
- * Everything beside the camera and the target size that decides the id picture: the drawables
- * and placement of the synced scene, the document as of its last change that was not a selection
- * or a move of objects, the view's filters and the settings the pass reads.
+ * Everything beside the camera and the target size that decides the id picture, written into
+ * `into` when given: the drawables and placement of the synced scene, the document as of its last
+ * change that was not a selection or a move of objects, the view's filters and the settings the
+ * pass reads. Kept field by field, as every orbit frame's id pass keeps them.
  */
-function idInputs(ctx: RenderContext, view: DrawView): string {
+function keepIdInputs(ctx: RenderContext, view: DrawView, into?: IdInputs): IdInputs {
   const sync = ctx.sync as { contentGeneration?: number; placementGeneration?: number };
   const app = (ctx as { app?: RenderContext['app'] }).app;
-  const types = view.unselectableTypes ? [...view.unselectableTypes].sort().join(',') : '';
-  const scene =
-    sync.contentGeneration === undefined || sync.placementGeneration === undefined || !app
-      ? Number.NaN
-      : `${sync.contentGeneration}/${sync.placementGeneration}/${lookRevision(app, LOOK_KEPT_BY)}`;
-  return [
-    scene,
-    view.shading.type === 'WIREFRAME' ? 1 : 0,
-    view.overlay.show_extras ? 1 : 0,
-    types,
-    viewVisibilityKey(view),
-  ].join('|');
+  const known = sync.contentGeneration !== undefined && sync.placementGeneration !== undefined && !!app;
+  const out = into ?? {
+    content: 0,
+    placement: 0,
+    look: 0,
+    wireframe: false,
+    extras: false,
+    unselectable: [],
+    visibility: '',
+  };
+  out.content = known ? sync.contentGeneration! : Number.NaN;
+  out.placement = known ? sync.placementGeneration! : Number.NaN;
+  out.look = known ? lookRevision(app!, LOOK_KEPT_BY) : Number.NaN;
+  out.wireframe = view.shading.type === 'WIREFRAME';
+  out.extras = view.overlay.show_extras;
+  out.unselectable.length = 0;
+  if (view.unselectableTypes) for (const t of view.unselectableTypes) out.unselectable.push(t);
+  out.visibility = viewVisibilityKey(view);
+  return out;
+}
+
+function sameIdInputs(kept: IdInputs, ctx: RenderContext, view: DrawView): boolean {
+  const sync = ctx.sync as { contentGeneration?: number; placementGeneration?: number };
+  const app = (ctx as { app?: RenderContext['app'] }).app;
+  if (kept.content !== sync.contentGeneration || kept.placement !== sync.placementGeneration || !app)
+    return false;
+  if (kept.wireframe !== (view.shading.type === 'WIREFRAME') || kept.extras !== view.overlay.show_extras)
+    return false;
+  const types = view.unselectableTypes;
+  if ((types?.size ?? 0) !== kept.unselectable.length) return false;
+  for (const t of kept.unselectable) if (!types?.has(t)) return false;
+  return kept.visibility === viewVisibilityKey(view) && kept.look === lookRevision(app, LOOK_KEPT_BY);
 }
 
 /** Ids follow drawables, placement, visibility and display types: none of them a selection's or a name's. */
@@ -103,7 +124,7 @@ export function idsCurrent(
   if (target.width !== Math.max(1, w) || target.height !== Math.max(1, h)) return false;
   // The camera first: an orbit moves it every frame, and its test builds no key.
   if (!idsDrawnThrough(view, camera)) return false;
-  return view.idInputs !== undefined && view.idInputs === idInputs(ctx, view);
+  return view.idInputs !== undefined && sameIdInputs(view.idInputs, ctx, view);
 }
 
 export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
@@ -223,7 +244,7 @@ export function renderIdPass(
   view.idDirty = false;
   view.idScissor = scissor;
   view.idCamera = idCameraKey(camera, view.idCamera);
-  view.idInputs = idInputs(ctx, view);
+  view.idInputs = keepIdInputs(ctx, view, view.idInputs);
 }
 
 /** Gives each drawable of the walked objects its id material, or hides it, for the id pass. */

@@ -42,7 +42,8 @@ type Step =
         | 'unnoted move'
         | 'shadow'
         | 'size'
-        | 'rename';
+        | 'rename'
+        | 'edit mode';
       object: number;
       value: number;
     }
@@ -65,6 +66,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
       'shadow',
       'size',
       'rename',
+      'edit mode',
     ),
     object: fc.nat(),
     value: fc.nat(),
@@ -218,6 +220,11 @@ describe('what a view keeps across selections and moves', () => {
             case 'colour':
               materials[s.value % 2]!.diffuse_color = [(s.value % 7) / 7, 0.5, 0.25, 1];
               app.changed('doc');
+              break;
+            case 'edit mode':
+              // Entered or left; selections made meanwhile change which objects are edited.
+              doc.mode = doc.mode === 'EDIT' ? 'OBJECT' : 'EDIT';
+              app.changed('mode');
               break;
           }
           frame();

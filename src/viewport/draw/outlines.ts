@@ -66,10 +66,9 @@ let outlined: SyncedObject[] = [];
  * entry changed. Returns how many objects have an outline state.
  */
 export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTexture): number {
-  const key = statesKey(app, sync);
-  if (key !== null && key === statesRead.key && statesRead.texture === texture && statesRead.sync === sync)
+  if (statesRead.texture === texture && statesRead.sync === sync && statesInputsKept(app, sync))
     return shownStates.size;
-  statesRead.key = null;
+  statesRead.valid = false;
   const data = texture.image.data as Uint8Array;
   const doc = app.doc;
   const editing = doc.mode === 'EDIT';
@@ -100,35 +99,58 @@ export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTe
   for (const k of next) shownStates.add(k);
   outlined = entries;
   if (changed) texture.needsUpdate = true;
-  statesRead.key = key;
+  keepStatesInputs(app, sync);
   statesRead.texture = texture;
   statesRead.sync = sync;
   return next.size;
 }
 
-/** The inputs the states were last read from, so that a move of objects reads none again. */
-const statesRead: { key: string | null; texture: DataTexture | null; sync: SceneSync | null } = {
-  key: null,
-  texture: null,
-  sync: null,
+/**
+ * The inputs the states were last read from, so that a move of objects reads none again:
+ * selection states follow the selection, the objects synced, the mode and edited objects and the
+ * outline exclusions, none of which moves with objects. Compared field by field, as every orbit
+ * frame asks.
+ */
+const statesRead = {
+  valid: false,
+  texture: null as DataTexture | null,
+  sync: null as SceneSync | null,
+  generation: 0,
+  look: 0,
+  mode: '',
+  active: null as string | null,
+  edited: [] as string[],
+  skips: 0,
 };
 
-/**
- * Selection states follow the selection, the objects synced, the mode and edited objects and the
- * outline exclusions: none of them moves with objects. Null for a stand-in scene.
- */
-function statesKey(app: App, sync: SceneSync): string | null {
+/** Whether the states' inputs are as last kept; never for a stand-in scene, which counts no content. */
+function statesInputsKept(app: App, sync: SceneSync): boolean {
   const generation = (sync as { contentGeneration?: number }).contentGeneration;
-  if (generation === undefined) return null;
-  return [
-    generation,
-    lookRevision(app, ['transform', 'name']),
-    app.doc.mode,
-    app.doc.scene.active_object,
-    [...app.graph.editObjects].join(','),
-    viewportExtensions.skipOutline.length,
-  ].join('|');
+  const r = statesRead;
+  if (!r.valid || generation === undefined || generation !== r.generation) return false;
+  const doc = app.doc;
+  if (doc.mode !== r.mode || doc.scene.active_object !== r.active) return false;
+  if (viewportExtensions.skipOutline.length !== r.skips) return false;
+  const edited = app.graph.editObjects;
+  if (edited.size !== r.edited.length) return false;
+  for (const id of r.edited) if (!edited.has(id)) return false;
+  return lookRevision(app, STATES_KEPT_BY) === r.look;
 }
+
+function keepStatesInputs(app: App, sync: SceneSync): void {
+  const generation = (sync as { contentGeneration?: number }).contentGeneration;
+  const r = statesRead;
+  r.valid = generation !== undefined;
+  r.generation = generation ?? 0;
+  r.look = lookRevision(app, STATES_KEPT_BY);
+  r.mode = app.doc.mode;
+  r.active = app.doc.scene.active_object;
+  r.edited = [...app.graph.editObjects];
+  r.skips = viewportExtensions.skipOutline.length;
+}
+
+/** Selection states follow no move of objects and no name. */
+const STATES_KEPT_BY = ['transform', 'name'] as const;
 
 /**
  * Readies the outline of the selected objects on their own side of every border between

@@ -152,7 +152,10 @@ function boneColors(doc: Document, ob: ObjectRecord, name: string, wireframe: bo
 }
 
 interface OverlayParts {
-  key: string | null;
+  /** What the sorting was made from: the sync's content count (undefined: a stand-in scene, sorted each time), the look's revision and whether every wire shows. */
+  generation: number | undefined;
+  look: number;
+  allWires: boolean;
   /** Objects that draw nothing in the overlay pass while their root shows. */
   bare: SyncedObject[];
   others: SyncedObject[];
@@ -185,19 +188,32 @@ function figureOnly(entry: SyncedObject, ob: ObjectRecord): boolean {
   return true;
 }
 
+const PARTS_KEPT_BY = ['select', 'transform', 'name'] as const;
+
 /**
  * The objects sorted into bare and the rest: what decides it (drawables, type, display and wire
  * settings) changes with neither selections nor moves, so those keep the sorting.
  */
 function overlayParts(app: App, sync: SceneSync, allWires: boolean): OverlayParts {
   const generation = (sync as { contentGeneration?: number }).contentGeneration;
-  const key =
-    generation === undefined
-      ? null
-      : `${generation}|${lookRevision(app, ['select', 'transform', 'name'])}|${allWires ? 1 : 0}`;
+  const look = lookRevision(app, PARTS_KEPT_BY);
   const last = overlayPartsOf.get(sync);
-  if (key !== null && last?.key === key) return last;
-  const parts: OverlayParts = { key, bare: [], others: [], figuresOnly: [], children: null };
+  if (
+    generation !== undefined &&
+    last?.generation === generation &&
+    last.look === look &&
+    last.allWires === allWires
+  )
+    return last;
+  const parts: OverlayParts = {
+    generation,
+    look,
+    allWires,
+    bare: [],
+    others: [],
+    figuresOnly: [],
+    children: null,
+  };
   for (const entry of sync.objects.values()) {
     const ob = entry.ev.ob;
     if (overlayBare(entry, ob, allWires)) parts.bare.push(entry);
@@ -355,7 +371,12 @@ export function drawOverlays(
 const _p = new Vector3();
 const _q = new Vector3();
 
-const originCandidatesOf = new WeakMap<SceneSync, { key: string | null; list: SyncedObject[] }>();
+const originCandidatesOf = new WeakMap<
+  SceneSync,
+  { generation: number | undefined; look: number; list: SyncedObject[] }
+>();
+
+const CANDIDATES_KEPT_BY = ['transform', 'name'] as const;
 
 /**
  * The objects that can show an origin or a relationship line: all of them when every origin
@@ -364,9 +385,9 @@ const originCandidatesOf = new WeakMap<SceneSync, { key: string | null; list: Sy
 function originCandidates(app: App, sync: SceneSync, all: boolean): Iterable<SyncedObject> {
   if (all) return sync.objects.values();
   const generation = (sync as { contentGeneration?: number }).contentGeneration;
-  const key = generation === undefined ? null : `${generation}|${lookRevision(app, ['transform', 'name'])}`;
+  const look = lookRevision(app, CANDIDATES_KEPT_BY);
   const last = originCandidatesOf.get(sync);
-  if (key !== null && last?.key === key) return last.list;
+  if (generation !== undefined && last?.generation === generation && last.look === look) return last.list;
   const doc = app.doc;
   const list: SyncedObject[] = [];
   for (const entry of sync.objects.values()) {
@@ -374,7 +395,7 @@ function originCandidates(app: App, sync: SceneSync, all: boolean): Iterable<Syn
     if (ob.select || ob.parent || (ob.constraints?.length ?? 0) > 0 || doc.scene.active_object === ob.id)
       list.push(entry);
   }
-  originCandidatesOf.set(sync, { key, list });
+  originCandidatesOf.set(sync, { generation, look, list });
   return list;
 }
 

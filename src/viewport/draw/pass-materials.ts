@@ -151,10 +151,17 @@ const LOOK_KEPT_BY_NAMELESS = ['select', 'transform', 'name'] as const;
  * same view asks again under the same key the drawables still hold them, since every other pass
  * puts back what it changes. Null: assign.
  */
-function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMaterialKind): unknown[] | null {
+function assignedKey(
+  app: App,
+  sync: SceneSync,
+  view: DrawView,
+  kind: PassMaterialKind,
+  into: unknown[],
+): unknown[] | null {
   const generation = (sync as { contentGeneration?: number }).contentGeneration;
   if (generation === undefined || kind === 'ID') return null;
-  return [
+  into.length = 0;
+  into.push(
     kind,
     generation,
     lookRevision(app, view.shading.color_type === 'RANDOM' ? LOOK_KEPT_BY : LOOK_KEPT_BY_NAMELESS),
@@ -162,8 +169,12 @@ function assignedKey(app: App, sync: SceneSync, view: DrawView, kind: PassMateri
     app.doc.scene.active_object,
     viewportMaterialsGeneration(),
     viewportExtensions.materials.length,
-  ];
+  );
+  return into;
 }
+
+/** The key each draw reads into, kept as a copy only when materials are assigned. */
+const keyNow: unknown[] = [];
 
 /** A copy of plain settings, arrays copied, to tell later whether any of them changed. */
 function settingsCopy(settings: object): SettingsCopy {
@@ -205,7 +216,7 @@ export function assignPassMaterials(
   const sync = ctx.sync as SceneSync;
   const doc = app.doc;
   const shading = view.shading;
-  const key = assignedKey(app, sync, view, kind);
+  const key = assignedKey(app, sync, view, kind, keyNow);
   const last = lastAssigned.get(sync);
   if (
     key !== null &&
@@ -278,7 +289,7 @@ export function assignPassMaterials(
   if (key !== null)
     lastAssigned.set(sync, {
       view,
-      key,
+      key: key.slice(),
       shading: settingsCopy(view.shading),
       overlay: settingsCopy(view.overlay),
     });

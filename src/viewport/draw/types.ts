@@ -2,6 +2,17 @@ import type { Camera, OrthographicCamera, PerspectiveCamera, Scene, WebGLRenderT
 import type { ViewNav } from '../navigation';
 import type { OverlaySettings, ShadingSettings } from './settings';
 
+/** What the id target was drawn from beside the camera and size; NaN counts (a stand-in scene) match nothing. */
+export interface IdInputs {
+  content: number;
+  placement: number;
+  look: number;
+  wireframe: boolean;
+  extras: boolean;
+  unselectable: string[];
+  visibility: string;
+}
+
 /** An overlay another subsystem draws over a view's own, after them. */
 export interface ExtraOverlay {
   (scene: Scene, camera: Camera): void;
@@ -26,7 +37,7 @@ export interface DrawView {
   /** The projection and view matrices the id target was drawn through. */
   idCamera?: Float64Array;
   /** The scene and settings the id target was drawn from (see `idsCurrent`). */
-  idInputs?: string;
+  idInputs?: IdInputs;
   /** The only pixels of the id target its last pass drew (around outlined objects); unset: all. */
   idScissor?: { x: number; y: number; w: number; h: number } | null;
   width: number;

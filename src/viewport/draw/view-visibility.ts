@@ -7,6 +7,9 @@ import type { DrawView } from './types';
 const setNumbers = new WeakMap<object, number>();
 let nextSetNumber = 1;
 
+/** Keys of empty sets, which every frame of a view without filters asks for. */
+const emptySetKeys = new WeakMap<object, string>();
+
 /** Sets are told apart by identity and size: a local view is replaced or only loses members. */
 function setKey(set: ReadonlySet<string> | null | undefined): string {
   if (!set) return '-';
@@ -15,12 +18,29 @@ function setKey(set: ReadonlySet<string> | null | undefined): string {
     n = nextSetNumber++;
     setNumbers.set(set, n);
   }
+  if (set.size === 0) {
+    let key = emptySetKeys.get(set);
+    if (key === undefined) {
+      key = `${n}:0:`;
+      emptySetKeys.set(set, key);
+    }
+    return key;
+  }
   return `${n}:${set.size}:${set.size <= 16 ? [...set].join(',') : ''}`;
 }
 
+/** Each view's last key and the parts it was made of, so that unchanged filters make no new text. */
+const lastKeys = new WeakMap<DrawView, { local: string; hidden: string; key: string }>();
+
 /** What decides which roots a view shows, beside the synced scene itself. */
 export function viewVisibilityKey(view: DrawView): string {
-  return `${setKey(view.localView)}|${setKey(view.hiddenTypes)}`;
+  const local = setKey(view.localView);
+  const hidden = setKey(view.hiddenTypes);
+  const last = lastKeys.get(view);
+  if (last && last.local === local && last.hidden === hidden) return last.key;
+  const key = `${local}|${hidden}`;
+  lastKeys.set(view, { local, hidden, key });
+  return key;
 }
 
 interface Applied {

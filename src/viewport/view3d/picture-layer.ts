@@ -20,6 +20,8 @@ export class PictureLayer {
   /** Device pixels the last pictures covered. */
   private drawn: { x: number; y: number; w: number; h: number }[] = [];
   private shown = '';
+  /** Whether the canvas is out of the layout, as last set: kept here, as reading the style is not free. */
+  private hidden = true;
 
   constructor(doc: Document, className: string) {
     this.canvas = doc.createElement('canvas');
@@ -30,7 +32,7 @@ export class PictureLayer {
 
   /** Whether the canvas shows nothing: showing no pictures then changes nothing that shows. */
   get blank(): boolean {
-    return this.drawn.length === 0 && this.canvas.style.display === 'none';
+    return this.drawn.length === 0 && this.hidden;
   }
 
   /** Shows `pictures`, later ones above, on a view of `width` × `height`. */
@@ -43,7 +45,8 @@ export class PictureLayer {
     this.shown = key;
     const canvas = this.canvas;
     // Out of the layout while blank, so the canvas has no layer; its pixels are cleared all the same.
-    canvas.style.display = pictures.length === 0 ? 'none' : '';
+    this.hidden = pictures.length === 0;
+    canvas.style.display = this.hidden ? 'none' : '';
     if (canvas.width !== w || canvas.height !== h) {
       canvas.width = w;
       canvas.height = h;
