@@ -18,7 +18,7 @@ import { startRenderContext } from '../gpu/start-render-context';
 import { screenshotSource } from '../../ui/shell/shell-operators';
 import { createView3D, type View3D } from '../view3d';
 import { installScreenshotCapture } from '../view3d/screenshot';
-import { renderIdPass } from './id-pass';
+import { idsCurrent, renderIdPass } from './id-pass';
 import { surfacesOutside } from './view-culling';
 
 const SIZE = 200;
@@ -185,6 +185,65 @@ describe('drawing a view on the GPU', () => {
     unselectedTopView();
     const line = row(SIZE / 2);
     expect(line.some((p) => near(p, OUTLINE_ACTIVE, 20) || near(p, OUTLINE_SELECTED, 20))).toBe(false);
+  });
+
+  // The outline reads the ids again through a still camera only when something they follow changed.
+  const idChanges: [string, (v: View3D) => void, boolean, ((v: View3D) => void)?][] = [
+    ['an object type made unselectable', (v) => v.unselectableTypes.add('MESH'), true],
+    [
+      'wireframe shading',
+      (v) => {
+        v.shading.type = 'WIREFRAME';
+      },
+      true,
+    ],
+    [
+      'extras hidden',
+      (v) => {
+        v.overlay.show_extras = false;
+      },
+      true,
+    ],
+    [
+      'a local view',
+      (v) => {
+        v.localView = new Set([cube().id]);
+      },
+      true,
+    ],
+    [
+      'a type made unselectable and selectable again',
+      (v) => {
+        v.unselectableTypes.add('MESH');
+        v.unselectableTypes.delete('MESH');
+      },
+      false,
+    ],
+    [
+      'one unselectable type swapped for another',
+      (v) => {
+        v.unselectableTypes.delete('CAMERA');
+        v.unselectableTypes.add('LIGHT');
+      },
+      true,
+      (v) => v.unselectableTypes.add('CAMERA'),
+    ],
+    [
+      'the grid hidden',
+      (v) => {
+        v.overlay.show_ortho_grid = false;
+      },
+      false,
+    ],
+  ];
+  it.each(idChanges)('takes the id picture for out of date after %s', (_, change, stale, before) => {
+    const view = unselectedTopView();
+    before?.(view);
+    const size = Math.round(SIZE * (ctx.engine.dpr || 1));
+    renderIdPass(app, ctx, view, view.camera, size, size);
+    expect(idsCurrent(ctx, view, view.camera, size, size)).toBe(true);
+    change(view);
+    expect(idsCurrent(ctx, view, view.camera, size, size)).toBe(!stale);
   });
 
   it('hides meshes in wireframe shading, draws their wires dark and picks them by the wires', () => {
