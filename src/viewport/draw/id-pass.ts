@@ -61,16 +61,28 @@ export function idsDrawnThrough(view: DrawView, camera: Camera): boolean {
 }
 
 /**
- * Everything beside the camera and the target size that decides the id picture, written into
- * `into` when given: the drawables and placement of the synced scene, the document as of its last
- * change that was not a selection or a move of objects, the view's filters and the settings the
- * pass reads. Kept field by field, as every orbit frame's id pass keeps them.
+ * Everything beside the camera and the target size that decides the id picture, read into
+ * `into`: the drawables and placement of the synced scene, the document as of its last change
+ * that was not a selection or a move of objects, the view's filters and the settings the pass
+ * reads. Read into records kept for the purpose, as every orbit frame's id pass reads them.
  */
-function keepIdInputs(ctx: RenderContext, view: DrawView, into?: IdInputs): IdInputs {
+function readIdInputs(ctx: RenderContext, view: DrawView, into: IdInputs): IdInputs {
   const sync = ctx.sync as { contentGeneration?: number; placementGeneration?: number };
   const app = (ctx as { app?: RenderContext['app'] }).app;
   const known = sync.contentGeneration !== undefined && sync.placementGeneration !== undefined && !!app;
-  const out = into ?? {
+  into.content = known ? sync.contentGeneration! : Number.NaN;
+  into.placement = known ? sync.placementGeneration! : Number.NaN;
+  into.look = known ? lookRevision(app!, LOOK_KEPT_BY) : Number.NaN;
+  into.wireframe = view.shading.type === 'WIREFRAME';
+  into.extras = view.overlay.show_extras;
+  into.unselectable.length = 0;
+  if (view.unselectableTypes) for (const t of view.unselectableTypes) into.unselectable.push(t);
+  into.visibility = viewVisibilityKey(view);
+  return into;
+}
+
+function newIdInputs(): IdInputs {
+  return {
     content: 0,
     placement: 0,
     look: 0,
@@ -79,29 +91,19 @@ function keepIdInputs(ctx: RenderContext, view: DrawView, into?: IdInputs): IdIn
     unselectable: [],
     visibility: '',
   };
-  out.content = known ? sync.contentGeneration! : Number.NaN;
-  out.placement = known ? sync.placementGeneration! : Number.NaN;
-  out.look = known ? lookRevision(app!, LOOK_KEPT_BY) : Number.NaN;
-  out.wireframe = view.shading.type === 'WIREFRAME';
-  out.extras = view.overlay.show_extras;
-  out.unselectable.length = 0;
-  if (view.unselectableTypes) for (const t of view.unselectableTypes) out.unselectable.push(t);
-  out.visibility = viewVisibilityKey(view);
-  return out;
 }
 
-function sameIdInputs(kept: IdInputs, ctx: RenderContext, view: DrawView): boolean {
-  const sync = ctx.sync as { contentGeneration?: number; placementGeneration?: number };
-  const app = (ctx as { app?: RenderContext['app'] }).app;
-  if (kept.content !== sync.contentGeneration || kept.placement !== sync.placementGeneration || !app)
-    return false;
-  if (kept.wireframe !== (view.shading.type === 'WIREFRAME') || kept.extras !== view.overlay.show_extras)
-    return false;
-  const types = view.unselectableTypes;
-  if ((types?.size ?? 0) !== kept.unselectable.length) return false;
-  for (const t of kept.unselectable) if (!types?.has(t)) return false;
-  return kept.visibility === viewVisibilityKey(view) && kept.look === lookRevision(app, LOOK_KEPT_BY);
+/** Whether two readings match; NaN counts match nothing. Unselectable types match as sets. */
+function sameIdInputs(a: IdInputs, b: IdInputs): boolean {
+  if (a.content !== b.content || a.placement !== b.placement || a.look !== b.look) return false;
+  if (a.wireframe !== b.wireframe || a.extras !== b.extras || a.visibility !== b.visibility) return false;
+  if (a.unselectable.length !== b.unselectable.length) return false;
+  for (const t of a.unselectable) if (!b.unselectable.includes(t)) return false;
+  return true;
 }
+
+/** The inputs as they are now, read for each test. */
+const idInputsNow = newIdInputs();
 
 /** Ids follow drawables, placement, visibility and display types: none of them a selection's or a name's. */
 const LOOK_KEPT_BY = ['select', 'transform', 'name'] as const;
@@ -124,7 +126,7 @@ export function idsCurrent(
   if (target.width !== Math.max(1, w) || target.height !== Math.max(1, h)) return false;
   // The camera first: an orbit moves it every frame, and its test builds no key.
   if (!idsDrawnThrough(view, camera)) return false;
-  return view.idInputs !== undefined && sameIdInputs(view.idInputs, ctx, view);
+  return view.idInputs !== undefined && sameIdInputs(view.idInputs, readIdInputs(ctx, view, idInputsNow));
 }
 
 export function idTargetOf(view: DrawView): WebGLRenderTarget | null {
@@ -244,7 +246,7 @@ export function renderIdPass(
   view.idDirty = false;
   view.idScissor = scissor;
   view.idCamera = idCameraKey(camera, view.idCamera);
-  view.idInputs = keepIdInputs(ctx, view, view.idInputs);
+  view.idInputs = readIdInputs(ctx, view, view.idInputs ?? newIdInputs());
 }
 
 /** Gives each drawable of the walked objects its id material, or hides it, for the id pass. */

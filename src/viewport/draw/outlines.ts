@@ -66,9 +66,10 @@ let outlined: SyncedObject[] = [];
  * entry changed. Returns how many objects have an outline state.
  */
 export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTexture): number {
-  if (statesRead.texture === texture && statesRead.sync === sync && statesInputsKept(app, sync))
+  const now = readStatesInputs(app, sync, statesNow);
+  if (statesRead.texture === texture && statesRead.sync === sync && sameStatesInputs(statesRead.inputs, now))
     return shownStates.size;
-  statesRead.valid = false;
+  statesRead.texture = null;
   const data = texture.image.data as Uint8Array;
   const doc = app.doc;
   const editing = doc.mode === 'EDIT';
@@ -99,54 +100,61 @@ export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTe
   for (const k of next) shownStates.add(k);
   outlined = entries;
   if (changed) texture.needsUpdate = true;
-  keepStatesInputs(app, sync);
+  readStatesInputs(app, sync, statesRead.inputs);
   statesRead.texture = texture;
   statesRead.sync = sync;
   return next.size;
 }
 
 /**
- * The inputs the states were last read from, so that a move of objects reads none again:
- * selection states follow the selection, the objects synced, the mode and edited objects and the
- * outline exclusions, none of which moves with objects. Compared field by field, as every orbit
- * frame asks.
+ * What the selection states follow: the selection, the objects synced, the mode and edited
+ * objects and the outline exclusions, none of which moves with objects. Read field by field, as
+ * every orbit frame asks; a stand-in scene counts no content (NaN), which matches nothing.
  */
-const statesRead = {
-  valid: false,
-  texture: null as DataTexture | null,
-  sync: null as SceneSync | null,
+interface StatesInputs {
+  generation: number;
+  look: number;
+  mode: string;
+  active: string | null;
+  edited: string[];
+  skips: number;
+}
+
+const newStatesInputs = (): StatesInputs => ({
   generation: 0,
   look: 0,
   mode: '',
-  active: null as string | null,
-  edited: [] as string[],
+  active: null,
+  edited: [],
   skips: 0,
-};
+});
 
-/** Whether the states' inputs are as last kept; never for a stand-in scene, which counts no content. */
-function statesInputsKept(app: App, sync: SceneSync): boolean {
-  const generation = (sync as { contentGeneration?: number }).contentGeneration;
-  const r = statesRead;
-  if (!r.valid || generation === undefined || generation !== r.generation) return false;
-  const doc = app.doc;
-  if (doc.mode !== r.mode || doc.scene.active_object !== r.active) return false;
-  if (viewportExtensions.skipOutline.length !== r.skips) return false;
-  const edited = app.graph.editObjects;
-  if (edited.size !== r.edited.length) return false;
-  for (const id of r.edited) if (!edited.has(id)) return false;
-  return lookRevision(app, STATES_KEPT_BY) === r.look;
+/** The inputs the states were last read from, so that a move of objects reads none again. */
+const statesRead = {
+  texture: null as DataTexture | null,
+  sync: null as SceneSync | null,
+  inputs: newStatesInputs(),
+};
+/** The inputs as they are now, read for each frame's test. */
+const statesNow = newStatesInputs();
+
+function readStatesInputs(app: App, sync: SceneSync, into: StatesInputs): StatesInputs {
+  into.generation = (sync as { contentGeneration?: number }).contentGeneration ?? Number.NaN;
+  into.look = lookRevision(app, STATES_KEPT_BY);
+  into.mode = app.doc.mode;
+  into.active = app.doc.scene.active_object;
+  into.edited.length = 0;
+  for (const id of app.graph.editObjects) into.edited.push(id);
+  into.skips = viewportExtensions.skipOutline.length;
+  return into;
 }
 
-function keepStatesInputs(app: App, sync: SceneSync): void {
-  const generation = (sync as { contentGeneration?: number }).contentGeneration;
-  const r = statesRead;
-  r.valid = generation !== undefined;
-  r.generation = generation ?? 0;
-  r.look = lookRevision(app, STATES_KEPT_BY);
-  r.mode = app.doc.mode;
-  r.active = app.doc.scene.active_object;
-  r.edited = [...app.graph.editObjects];
-  r.skips = viewportExtensions.skipOutline.length;
+/** Whether two readings match; edited objects match as sets. */
+function sameStatesInputs(a: StatesInputs, b: StatesInputs): boolean {
+  if (a.generation !== b.generation || a.look !== b.look || a.mode !== b.mode) return false;
+  if (a.active !== b.active || a.skips !== b.skips || a.edited.length !== b.edited.length) return false;
+  for (const id of a.edited) if (!b.edited.includes(id)) return false;
+  return true;
 }
 
 /** Selection states follow no move of objects and no name. */

@@ -7,9 +7,6 @@ import type { DrawView } from './types';
 const setNumbers = new WeakMap<object, number>();
 let nextSetNumber = 1;
 
-/** Keys of empty sets, which every frame of a view without filters asks for. */
-const emptySetKeys = new WeakMap<object, string>();
-
 /** Sets are told apart by identity and size: a local view is replaced or only loses members. */
 function setKey(set: ReadonlySet<string> | null | undefined): string {
   if (!set) return '-';
@@ -17,14 +14,6 @@ function setKey(set: ReadonlySet<string> | null | undefined): string {
   if (n === undefined) {
     n = nextSetNumber++;
     setNumbers.set(set, n);
-  }
-  if (set.size === 0) {
-    let key = emptySetKeys.get(set);
-    if (key === undefined) {
-      key = `${n}:0:`;
-      emptySetKeys.set(set, key);
-    }
-    return key;
   }
   return `${n}:${set.size}:${set.size <= 16 ? [...set].join(',') : ''}`;
 }
