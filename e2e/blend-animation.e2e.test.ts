@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { animatedCubeFile } from '../src/io/blend/testing/cube-file';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 type Win = {
   app: {
@@ -53,13 +53,13 @@ describe('a .blend file with a modifier stack and animation', () => {
     await page.waitForFunction(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    const before = await page.screenshot({ clip });
+    const before = await shotOf(page, clip);
 
     await page.evaluate(() => void (window as unknown as Win).app.run('screen.animation_play'));
     await expect.poll(async () => (await cube()).x, { timeout: 20_000 }).toBeGreaterThan(1);
     await page.evaluate(() => void (window as unknown as Win).app.run('screen.animation_play'));
     await expect
-      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await shotOf(page, clip)), { timeout: 20_000 })
       .toBeGreaterThan(500);
     expect(app.errors).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { insertMarker } from '../src/tracking/clip/markers';
 import { newMarker, newMovieClip, newTrack } from '../src/tracking/clip/records';
 import { showClipEditor, webmFootage } from './footage';
 import { type AppPage, openReadyApp, pixelAt } from './page';
+import { shotOfElement } from './screenshots';
 
 const W = 160;
 const H = 96;
@@ -90,7 +91,7 @@ describe('the movie clip editor', () => {
     await expect
       .poll(async () => (await pixelAt(page, ...(await probe(page)).inside))[0])
       .toBeGreaterThan(150);
-    const shot = await page.locator('.clip-root').screenshot();
+    const shot = await shotOfElement(page.locator('.clip-root'));
     if (process.env.TVX_SHOT) (await import('node:fs')).writeFileSync('/tmp/clip-view.png', shot);
     expect(shot.length).toBeGreaterThan(2000);
     expect((await probe(page)).view).toBe('CLIP');
@@ -134,7 +135,7 @@ describe('the movie clip editor', () => {
       (a.activeArea ?? a.hoverArea).editor.setView('DOPESHEET');
     });
     const box = (await page.locator('.clip-root').boundingBox())!;
-    const shot = await page.locator('.clip-root').screenshot();
+    const shot = await shotOfElement(page.locator('.clip-root'));
     if (process.env.TVX_SHOT) (await import('node:fs')).writeFileSync('/tmp/clip-dope.png', shot);
     expect(shot.length).toBeGreaterThan(2000);
     const before = (await probe(page)).frame;
@@ -144,7 +145,7 @@ describe('the movie clip editor', () => {
       const a = (window as unknown as { app: Record<string, any> }).app;
       (a.activeArea ?? a.hoverArea).editor.setView('GRAPH');
     });
-    expect((await page.locator('.clip-root').screenshot()).length).toBeGreaterThan(2000);
+    expect((await shotOfElement(page.locator('.clip-root'))).length).toBeGreaterThan(2000);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
 import { renderStillAndWait } from './render-steps';
+import { shotOfElement } from './screenshots';
 
 const RENDER_SETTINGS = `(() => {
   const app = window.app;
@@ -78,7 +79,7 @@ describe('spatial nodes in the compositing workspace', () => {
     await page.mouse.move(view.x + view.w / 2, view.y + view.h / 2);
     await renderStillAndWait(page);
     const canvas = page.locator('.rf-window .ie-canvas');
-    const shot = () => canvas.screenshot();
+    const shot = () => shotOfElement(canvas);
     await page.evaluate(`${SET_NODE}(null)`);
     const plain = await shot();
     const unchanged: string[] = [];

@@ -3,7 +3,7 @@ import { texturedCubeFile } from '../src/io/fbx/testing/fixtures';
 import type { ImportWindow } from './import-window';
 import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 describe('File ▸ Import ▸ FBX (.fbx)', () => {
   let app: AppPage;
@@ -18,7 +18,7 @@ describe('File ▸ Import ▸ FBX (.fbx)', () => {
     const { page } = app;
     const rect = await viewRect(page);
     const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
-    const before = await page.screenshot({ clip });
+    const before = await shotOf(page, clip);
     await page.locator('.top-menu-btn', { hasText: 'File' }).click();
     await page.locator('.menu-row', { hasText: 'Import' }).first().hover();
     await expect.poll(() => page.locator('.menu').count()).toBe(2);
@@ -71,7 +71,7 @@ describe('File ▸ Import ▸ FBX (.fbx)', () => {
     expect(state.curves).toBeGreaterThan(0);
     expect((await reports()).filter((r) => r.startsWith('WARNING'))).toEqual([]);
     await expect
-      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await shotOf(page, clip)), { timeout: 20_000 })
       .toBeGreaterThan(2000);
     expect(app.errors).toEqual([]);
   });

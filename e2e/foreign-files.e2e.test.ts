@@ -8,7 +8,7 @@ import { GltfBuilder } from '../src/io/gltf/testing/gltf-builder';
 import { holedPolygon } from '../src/io/testing/holed-polygon';
 import { menuPath } from './menu-path';
 import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 type Win = {
   app: {
@@ -127,9 +127,7 @@ describe('File ▸ Import of files as other programs write them', () => {
     const r = await viewRect(app.page);
     const y = Math.round(r.y + r.h / 2);
     const x0 = Math.round(r.x + 8);
-    const shot = shotPixels(
-      await app.page.screenshot({ clip: { x: x0, y, width: Math.round(r.w - 16), height: 1 } }),
-    );
+    const shot = shotPixels(await shotOf(app.page, { x: x0, y, width: Math.round(r.w - 16), height: 1 }));
     const level = (x: number) => {
       const i = 4 * (x - x0);
       return (shot.data[i]! + shot.data[i + 1]! + shot.data[i + 2]!) / 3;

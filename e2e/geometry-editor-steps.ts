@@ -1,7 +1,7 @@
 /** Steps the geometry-nodes end-to-end tests share: opening the editor, adding nodes, counting pixels. */
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 export const GEOMETRY_EDITOR = '.area[data-editor="GEOMETRY"] .nd-editor';
 
@@ -72,7 +72,7 @@ export async function countPixels(
   r: { x: number; y: number; width: number; height: number },
   test: PixelTest,
 ): Promise<number> {
-  const d = shotPixels(await page.screenshot({ clip: r })).data;
+  const d = shotPixels(await shotOf(page, r)).data;
   let n = 0;
   for (let i = 0; i < d.length; i += 4) {
     const hi = Math.max(d[i]!, d[i + 1]!, d[i + 2]!);

@@ -3,7 +3,7 @@ import { writeProject } from '../src/core/project';
 import { registerGeometryNodesForTests } from '../src/geonodes/testing/setup';
 import { SCATTERED_SPHERE_VERTICES, sphereScatterScene } from '../src/geonodes/testing/sphere-scatter';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 type Win = {
   app: {
@@ -58,17 +58,17 @@ describe('a cube whose geometry nodes scatter ico spheres, in the app', () => {
     const r = await viewRect(page);
     const clip = { x: r.x, y: r.y, width: r.w, height: r.h };
     // Let the view draw the spheres before taking the shot.
-    let spheres = await page.screenshot({ clip });
+    let spheres = await shotOf(page, clip);
     expect(await showModifier(false)).toBe(8);
     await expect
-      .poll(async () => changedPixels(spheres, await page.screenshot({ clip })), { timeout: 30_000 })
+      .poll(async () => changedPixels(spheres, await shotOf(page, clip)), { timeout: 30_000 })
       .toBeGreaterThan(3000);
-    const cube = await page.screenshot({ clip });
+    const cube = await shotOf(page, clip);
     expect(await showModifier(true)).toBe(expectedVertices);
     await expect
       .poll(
         async () => {
-          spheres = await page.screenshot({ clip });
+          spheres = await shotOf(page, clip);
           return changedPixels(cube, spheres);
         },
         { timeout: 30_000 },

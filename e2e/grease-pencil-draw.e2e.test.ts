@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 interface Clip {
   x: number;
@@ -104,8 +104,8 @@ describe('grease pencil Draw Mode in the built app', () => {
     await page.locator('.menu .menu-row', { hasText: 'Draw Mode' }).first().click();
     await expect.poll(() => state(page)).toMatchObject({ mode: 'PAINT_GREASE_PENCIL' });
     expect(await strokeCounts(page)).toEqual([1, 2]);
-    const before = await page.screenshot({ clip: band });
-    const changed = async () => changedPixels(before, await page.screenshot({ clip: band }));
+    const before = await shotOf(page, band);
+    const changed = async () => changedPixels(before, await shotOf(page, band));
 
     await drag(page, { x: band.x + 40, y: band.y + 45 }, { x: band.x + 360, y: band.y + 45 });
     await expect.poll(() => strokeCounts(page)).toEqual([1, 3]);

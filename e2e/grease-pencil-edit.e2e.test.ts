@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 interface Points {
   mode: string;
@@ -40,7 +40,7 @@ function strokePoints(page: Page): Promise<Points> {
 
 /** Pixels of the selection orange (FF8500) in a shot of the view. */
 async function orangePixels(page: Page, r: { x: number; y: number; w: number; h: number }): Promise<number> {
-  const d = shotPixels(await page.screenshot({ clip: { x: r.x, y: r.y, width: r.w, height: r.h } })).data;
+  const d = shotPixels(await shotOf(page, { x: r.x, y: r.y, width: r.w, height: r.h })).data;
   let n = 0;
   for (let i = 0; i < d.length; i += 4) {
     if (d[i]! > 220 && d[i + 1]! > 100 && d[i + 1]! < 170 && d[i + 2]! < 60) n++;

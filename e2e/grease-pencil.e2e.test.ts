@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 interface Clip {
   x: number;
@@ -17,7 +17,7 @@ interface Shot {
 
 /** A screenshot of the clip. */
 async function shot(page: Page, clip: Clip): Promise<Shot> {
-  const rgba = shotPixels(await page.screenshot({ clip })).data;
+  const rgba = shotPixels(await shotOf(page, clip)).data;
   return {
     clip,
     at(x, y) {

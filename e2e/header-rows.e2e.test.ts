@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp } from './page';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -229,8 +229,11 @@ describe('header rows fit the window', () => {
     expect(primary.h).toBeLessThanOrEqual(22);
     // What the user sees: the white primary colour first, the black secondary beside it.
     const shot = shotPixels(
-      await page.screenshot({
-        clip: { x: tool.row.left, y: tool.row.top, width: tool.row.right - tool.row.left, height: 24 },
+      await shotOf(page, {
+        x: tool.row.left,
+        y: tool.row.top,
+        width: tool.row.right - tool.row.left,
+        height: 24,
       }),
     );
     const grey = (p: { x: number; y: number }) => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp } from './page';
-import { shotPixels } from './screenshots';
+import { shotOfElement, shotPixels } from './screenshots';
 
 interface Win {
   app: {
@@ -41,7 +41,7 @@ const KEYED = Array.from({ length: 9 }, () => [1, 10]);
 /** Distinct colours of the area's canvas, a few hundred pixels sampled on a grid. */
 async function canvasColours(page: Page, editor: string): Promise<number> {
   const canvas = page.locator(`.area[data-editor="${editor}"] .anim-canvas`);
-  const { width, height, data: d } = shotPixels(await canvas.screenshot());
+  const { width, height, data: d } = shotPixels(await shotOfElement(canvas));
   const seen = new Set<number>();
   for (let y = 0; y < height; y += 3)
     for (let x = 0; x < width; x += 3) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
+import { shotOf } from './screenshots';
 
 type Vec = { applyMatrix4(m: unknown): Vec };
 type Win = {
@@ -101,7 +102,7 @@ describe('separating a face of the default cube', () => {
     await expect.poll(async () => differs(await pixelAt(page, lifted.x, lifted.y), background)).toBe(true);
     const side = await onPage(page, [0, -1, 0]);
     expect(differs(await pixelAt(page, side.x, side.y), background)).toBe(true);
-    const shot = await page.screenshot({ clip: { x: r.x, y: r.y, width: r.w, height: r.h } });
+    const shot = await shotOf(page, { x: r.x, y: r.y, width: r.w, height: r.h });
     expect(shot.length).toBeGreaterThan(10_000);
 
     for (let i = 0; i < 3; i++) await page.keyboard.press('Control+z');

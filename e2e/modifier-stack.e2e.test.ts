@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf, shotOfElement } from './screenshots';
 
 interface CubeStack {
   types: string[];
@@ -54,14 +54,14 @@ describe('the modifier stack', () => {
     const { page } = app;
     const r = await viewRect(page);
     const clip = { x: r.x, y: r.y, width: r.w, height: r.h };
-    const plain = await page.screenshot({ clip });
+    const plain = await shotOf(page, clip);
     expect((await cubeStack(page)).vertices).toBe(8);
 
     await addModifier(page, 'Generate', 'Subdivision Surface');
     await expect.poll(async () => (await cubeStack(page)).vertices).toBe(26);
     expect(await cubeStack(page)).toMatchObject({ types: ['SUBSURF'], top: 'Add Modifier' });
-    await expect.poll(async () => changedPixels(plain, await page.screenshot({ clip }))).toBeGreaterThan(200);
-    const panelShot = await page.locator('.properties .stack-panel').first().screenshot();
+    await expect.poll(async () => changedPixels(plain, await shotOf(page, clip))).toBeGreaterThan(200);
+    const panelShot = await shotOfElement(page.locator('.properties .stack-panel').first());
     expect(panelShot.length).toBeGreaterThan(2000);
 
     await addModifier(page, 'Generate', 'Triangulate');
@@ -84,7 +84,7 @@ describe('the modifier stack', () => {
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await cubeStack(page)).vertices).toBe(8);
     expect((await cubeStack(page)).types).toEqual([]);
-    await expect.poll(async () => changedPixels(plain, await page.screenshot({ clip }))).toBeLessThan(50);
+    await expect.poll(async () => changedPixels(plain, await shotOf(page, clip))).toBeLessThan(50);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, pixelAt, viewRect } from './page';
+import { shotOf } from './screenshots';
 
 type Vec = { applyMatrix4(m: unknown): Vec };
 type Win = {
@@ -113,7 +114,7 @@ describe('object operations from the keyboard in the 3D view', () => {
     const second = await onPage(page, [0, 3, 1]);
     await expect.poll(async () => differs(await pixelAt(page, second.x, second.y), background)).toBe(true);
     const r = await viewRect(page);
-    const shot = await page.screenshot({ clip: { x: r.x, y: r.y, width: r.w, height: r.h } });
+    const shot = await shotOf(page, { x: r.x, y: r.y, width: r.w, height: r.h });
     expect(shot.length).toBeGreaterThan(10_000);
     await page.keyboard.press('Control+z');
     await expect.poll(async () => (await state(page)).meshes).toEqual(['Cube', 'Cube.001']);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 type Win = {
   app: {
@@ -114,7 +114,7 @@ describe('the outliner at start-up', () => {
 
     const r = await viewRect(page);
     const clip = { x: r.x, y: r.y, width: r.w, height: r.h };
-    const before = await page.screenshot({ clip });
+    const before = await shotOf(page, clip);
     await dragRow(page, cubeRow, `.outliner .ol-row[data-key="o:${start.camera}"]`);
     await page.waitForFunction(() => (window as unknown as Win).app.undo.topLabel === 'Drop to Set Parent');
     await settled(page);
@@ -122,7 +122,7 @@ describe('the outliner at start-up', () => {
     expect(parented).toMatchObject({ collections: ['Collection.001'], parent: 'Camera', at: start.at });
     // Parenting in place leaves the cube where it was drawn: only the thin relationship line to the
     // camera is new, far fewer pixels than the cube covers.
-    const after = await page.screenshot({ clip });
+    const after = await shotOf(page, clip);
     expect(await changedPixels(before, after)).toBeLessThan(1500);
     // The camera's row now opens onto the cube.
     await page.locator(`.outliner .ol-row[data-key="o:${start.camera}"] .ol-disclosure`).click();

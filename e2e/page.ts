@@ -2,7 +2,7 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { chromiumArgs, chromiumPath } from './chromium';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 export interface AppPage {
   browser: Browser;
@@ -57,6 +57,6 @@ export function viewRect(page: Page): Promise<{ x: number; y: number; w: number;
 
 /** The colour of one screenshot pixel. */
 export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const d = shotPixels(await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).data;
+  const d = shotPixels(await shotOf(page, { x, y, width: 1, height: 1 })).data;
   return [d[0]!, d[1]!, d[2]!];
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 type Win = {
   app: {
@@ -53,8 +53,8 @@ describe('particles in the built app', () => {
 
   it('F3 ▸ Add Particle System on the cube; playing, points fall from it; Ctrl Z removes the system', async () => {
     const { page } = app;
-    const emptyBelow = await page.screenshot({ clip: below });
-    const emptyAbove = await page.screenshot({ clip: above });
+    const emptyBelow = await shotOf(page, below);
+    const emptyAbove = await shotOf(page, above);
 
     await page.keyboard.press('F3');
     await page.locator('.search-popup .search-input').fill('Add Particle System');
@@ -73,18 +73,18 @@ describe('particles in the built app', () => {
     }
     // A stream of points under the cube, and hardly any above it.
     await expect
-      .poll(async () => changedPixels(emptyBelow, await page.screenshot({ clip: below })), {
+      .poll(async () => changedPixels(emptyBelow, await shotOf(page, below)), {
         timeout: 20_000,
       })
       .toBeGreaterThan(40);
-    const belowCount = await changedPixels(emptyBelow, await page.screenshot({ clip: below }));
-    const aboveCount = await changedPixels(emptyAbove, await page.screenshot({ clip: above }));
+    const belowCount = await changedPixels(emptyBelow, await shotOf(page, below));
+    const aboveCount = await changedPixels(emptyAbove, await shotOf(page, above));
     expect(belowCount).toBeGreaterThan(aboveCount * 4);
 
     await page.keyboard.press('Control+z');
     await expect.poll(() => systemsOfCube(page)).toEqual({ systems: 0, settings: 0 });
     await expect
-      .poll(async () => changedPixels(emptyBelow, await page.screenshot({ clip: below })), {
+      .poll(async () => changedPixels(emptyBelow, await shotOf(page, below)), {
         timeout: 20_000,
       })
       .toBeLessThan(5);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { shotOfElement } from './screenshots';
 
 const activeTab = (page: Page) =>
   page.locator('.properties .props-tab-btn.on').first().getAttribute('data-tab', { timeout: 30_000 });
@@ -45,7 +46,7 @@ describe('physics modifiers in the Modifiers tab', () => {
       '.properties .props-tab[data-tab="PHYSICS"] section.panel > header .panel-title',
     );
     await expect.poll(() => titles.allTextContents(), { timeout: 30_000 }).toContain('Cloth');
-    const shot = await page.locator('.properties .props-body').screenshot();
+    const shot = await shotOfElement(page.locator('.properties .props-body'));
     expect(shot.length).toBeGreaterThan(2000);
     expect(app.errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
+import { shotOfElement } from './screenshots';
 
 interface CubePhysics {
   active: string | null;
@@ -73,7 +74,7 @@ describe('the Physics tab', () => {
       rigidBody: true,
       top: 'Add Rigid Body',
     });
-    const shot = await page.locator('.properties .props-body').screenshot();
+    const shot = await shotOfElement(page.locator('.properties .props-body'));
     expect(shot.length).toBeGreaterThan(2000);
 
     await page.mouse.move(r.x + r.w / 2, r.y + r.h / 2);

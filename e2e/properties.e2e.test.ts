@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf, shotOfElement } from './screenshots';
 
 interface CubeState {
   id: string;
@@ -44,7 +44,7 @@ describe('the Properties area', () => {
       .locator('.properties .props-tab > section.panel > header .panel-title')
       .allTextContents();
     expect(titles.slice(0, 2)).toEqual(['Transform', 'Relations']);
-    const shot = await page.locator('.area[data-editor="PROPERTIES"]').screenshot();
+    const shot = await shotOfElement(page.locator('.area[data-editor="PROPERTIES"]'));
     expect(shot.length).toBeGreaterThan(3000);
   });
 
@@ -53,7 +53,7 @@ describe('the Properties area', () => {
     const before = await cubeState(page);
     const r = await viewRect(page);
     const clip = { x: r.x, y: r.y, width: r.w, height: r.h };
-    const viewBefore = await page.screenshot({ clip });
+    const viewBefore = await shotOf(page, clip);
     const field = page.locator(`.num-field[data-id="${before.id}.location.0"]`);
     const box = await field.boundingBox();
     if (!box) throw new Error('Location X has no box');
@@ -67,9 +67,7 @@ describe('the Properties area', () => {
     expect(after.x).toBeGreaterThan(0.5);
     expect(after.steps).toBe(before.steps + 1);
     expect(after.top).toBe('Change Location');
-    await expect
-      .poll(async () => changedPixels(viewBefore, await page.screenshot({ clip })))
-      .toBeGreaterThan(200);
+    await expect.poll(async () => changedPixels(viewBefore, await shotOf(page, clip))).toBeGreaterThan(200);
     expect(await field.locator('.num-value').textContent()).toBe(
       `${after.x.toFixed(4).replace(/0+$/, '').replace(/\.$/, '')} m`,
     );
@@ -78,9 +76,7 @@ describe('the Properties area', () => {
     const undone = await cubeState(page);
     expect(undone.x).toBe(before.x);
     expect(undone.steps).toBe(before.steps);
-    await expect
-      .poll(async () => changedPixels(viewBefore, await page.screenshot({ clip })))
-      .toBeLessThan(50);
+    await expect.poll(async () => changedPixels(viewBefore, await shotOf(page, clip))).toBeLessThan(50);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openAppOverView } from './page';
-import { shotPixels } from './screenshots';
+import { shotOf, shotOfElement, shotPixels } from './screenshots';
 
 // The tracer's programs take a minute or more to compile on the software GPU.
 const TRACE_TIMEOUT = 420_000;
@@ -41,13 +41,11 @@ async function centreColour(app: AppPage): Promise<{ chroma: number[]; sum: numb
   const box = (await app.page.locator('.rf-window .ie-canvas').boundingBox())!;
   const half = 4;
   const shot = shotPixels(
-    await app.page.screenshot({
-      clip: {
-        x: Math.round(box.x + box.width / 2 - half),
-        y: Math.round(box.y + box.height / 2 - half),
-        width: 2 * half + 1,
-        height: 2 * half + 1,
-      },
+    await shotOf(app.page, {
+      x: Math.round(box.x + box.width / 2 - half),
+      y: Math.round(box.y + box.height / 2 - half),
+      width: 2 * half + 1,
+      height: 2 * half + 1,
     }),
   );
   const mean = [0, 0, 0];
@@ -124,7 +122,7 @@ describe('final renders show what the viewport shows', () => {
       // Strands are thinner than a pixel at this size: enough of them cover some pixels whole.
       await page.evaluate(`(${SET_RENDER})({ engine: 'RASTER', resolution_x: 96, resolution_y: 96 })`);
       await renderStill(app);
-      const bare = shotPixels(await page.locator('.rf-window .ie-canvas').screenshot());
+      const bare = shotPixels(await shotOfElement(page.locator('.rf-window .ie-canvas')));
       await closeRenderWindow(app);
 
       // Long green hair in the cube's second slot, grown by the Particles tab's operators.
@@ -145,7 +143,7 @@ describe('final renders show what the viewport shows', () => {
       for (const engine of ['RASTER', 'PATHTRACE']) {
         await page.evaluate(`(${SET_RENDER})({ engine: '${engine}' })`);
         await renderStill(app);
-        const haired = shotPixels(await page.locator('.rf-window .ie-canvas').screenshot());
+        const haired = shotPixels(await shotOfElement(page.locator('.rf-window .ie-canvas')));
         expect([haired.width, haired.height]).toEqual([bare.width, bare.height]);
         let greener = 0;
         for (let i = 0; i < bare.width * bare.height; i++) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 type Win = {
   app: {
@@ -93,7 +93,7 @@ describe('rigid bodies in the app', () => {
     ]);
     const rect = await viewRect(page);
     const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
-    const before = await page.screenshot({ clip });
+    const before = await shotOf(page, clip);
 
     expect(await page.evaluate(() => (window as unknown as Win).app.run('screen.animation_play'))).toBe(
       'FINISHED',
@@ -109,9 +109,7 @@ describe('rigid bodies in the app', () => {
     }
     await expect.poll(() => cubeHeight(page), { timeout: 30_000 }).toBeLessThan(1.2);
     expect(await cubeHeight(page)).toBeGreaterThan(0.8);
-    await expect
-      .poll(async () => changedPixels(before, await page.screenshot({ clip })))
-      .toBeGreaterThan(500);
+    await expect.poll(async () => changedPixels(before, await shotOf(page, clip))).toBeGreaterThan(500);
 
     await page.evaluate(() => (window as unknown as Win).app.setFrame(12));
     const held = await cubeHeight(page);

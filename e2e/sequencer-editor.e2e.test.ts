@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { menuPath } from './menu-path';
 import { type AppPage, openReadyApp, pixelAt } from './page';
-import { shotPixels } from './screenshots';
+import { shotOfElement, shotPixels } from './screenshots';
 
 /** A 16-bit mono WAV of a 440 Hz tone. */
 function toneWav(seconds: number, rate = 8000): Buffer {
@@ -202,7 +202,7 @@ describe('the Video Editing workspace', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).app.hoverArea.editor.preview.busy))
       .toBe(false);
-    const d = shotPixels(await preview.screenshot()).data;
+    const d = shotPixels(await shotOfElement(preview)).data;
     const colours = new Set<number>();
     let red = 0;
     for (let i = 0; i < d.length; i += 4) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openAppOverView, viewRect } from './page';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 type Win = {
   app: { run(idname: string, props?: Record<string, unknown>, opts?: Record<string, unknown>): string };
@@ -11,7 +11,7 @@ type Win = {
 async function viewRow(page: Page, at: number): Promise<number[]> {
   const r = await viewRect(page);
   const y = Math.round(r.y + r.h * at);
-  const shot = shotPixels(await page.screenshot({ clip: { x: r.x, y, width: r.w, height: 1 } }));
+  const shot = shotPixels(await shotOf(page, { x: r.x, y, width: r.w, height: 1 }));
   const row: number[] = [];
   for (let i = 0; i < shot.width; i++)
     row.push(shot.data[4 * i]! + shot.data[4 * i + 1]! + shot.data[4 * i + 2]!);

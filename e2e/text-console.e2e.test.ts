@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp } from './page';
+import { shotOfElement } from './screenshots';
 
 interface ScriptWindow {
   app: {
@@ -22,7 +23,7 @@ const objectCount = (page: Page) =>
   page.evaluate(() => Object.keys((window as unknown as ScriptWindow).app.doc.objects).length);
 
 async function viewShot(page: Page): Promise<Buffer> {
-  return page.locator('.view3d').first().screenshot();
+  return shotOfElement(page.locator('.view3d').first());
 }
 
 describe('the Text editor and the console in the Scripting workspace', () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { shotPixels } from './screenshots';
+import { shotOf, shotPixels } from './screenshots';
 
 /** The first area showing a 3D view: the large one of the default layout. */
 const AREA = '.area:has(.view3d) >> nth=0';
@@ -15,7 +15,7 @@ interface Clip {
 
 /** The RGB values of a screenshot of the clip. */
 async function pixels(page: Page, clip: Clip): Promise<number[]> {
-  const d = shotPixels(await page.screenshot({ clip })).data;
+  const d = shotPixels(await shotOf(page, clip)).data;
   const rgb: number[] = [];
   for (let i = 0; i < d.length; i += 4) rgb.push(d[i]!, d[i + 1]!, d[i + 2]!);
   return rgb;

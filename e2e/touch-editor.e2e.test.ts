@@ -16,6 +16,7 @@ import {
   tap,
   tapMenuRow,
 } from './touch-page';
+import { shotOfElement } from './screenshots';
 
 describe('on a touch tablet', () => {
   let tablet: TabletPage;
@@ -35,7 +36,7 @@ describe('on a touch tablet', () => {
   it('Object ▸ Transform ▸ Move, then a finger drag moves the cube; lifting keeps it pending and "OK" keeps it', async () => {
     const { page, cdp } = tablet;
     const view = (await page.locator('.view3d').first().boundingBox())!;
-    const shotBefore = await page.locator('.view3d').first().screenshot();
+    const shotBefore = await shotOfElement(page.locator('.view3d').first());
     await tap(page, '.area-header .v3d-menu-btn', /^Object$/);
     await tapMenuRow(page, 'Transform');
     await tapMenuRow(page, 'Move');
@@ -50,7 +51,7 @@ describe('on a touch tablet', () => {
     // A drag to the right moves the cube to the right in this view: along +X and +Y.
     expect(lifted.location[0]).toBeGreaterThan(0.3);
     expect(lifted.location[1]).toBeGreaterThan(0.3);
-    expect(await page.locator('.view3d').first().screenshot()).not.toEqual(shotBefore);
+    expect(await shotOfElement(page.locator('.view3d').first())).not.toEqual(shotBefore);
 
     await tap(page, '.android-bar button', /^OK$/);
     const kept = (await page.evaluate(CUBE)) as CubeState;

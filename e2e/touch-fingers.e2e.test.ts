@@ -18,6 +18,7 @@ import {
   tap,
   tapMenuRow,
 } from './touch-page';
+import { shotOfElement } from './screenshots';
 
 describe('a second finger on the 3D view', () => {
   let tablet: TabletPage;
@@ -36,13 +37,13 @@ describe('a second finger on the 3D view', () => {
       await tap(page, '.android-bar button', new RegExp(`^${tool}$`));
       const before = (await page.evaluate(CUBE)) as CubeState;
       const cube = await onPage(page);
-      const shot = await page.locator('.view3d').first().screenshot();
+      const shot = await shotOfElement(page.locator('.view3d').first());
       await staggeredFingers(cdp, line(cube, 12, 0, 3), line({ x: cube.x + 150, y: cube.y + 40 }, 60, 80));
       const after = (await page.evaluate(CUBE)) as CubeState;
       expect(after.location).toEqual(before.location);
       expect(after.modal).toBe(false);
       expect(after.top).not.toBe('Move');
-      expect(await page.locator('.view3d').first().screenshot()).not.toEqual(shot);
+      expect(await shotOfElement(page.locator('.view3d').first())).not.toEqual(shot);
     },
   );
 

@@ -16,7 +16,7 @@ import { writeUsda } from '../src/io/usd/write/write-usda';
 import type { ImportWindow } from './import-window';
 import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 /** A textured square sign standing 2 above the ground, as a package made by our own writer. */
 async function signPackage(): Promise<Uint8Array> {
@@ -107,7 +107,7 @@ describe('USD export and Alembic import in the app', () => {
     const { page } = app;
     const rect = await viewRect(page);
     const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
-    const shot = () => page.screenshot({ clip });
+    const shot = () => shotOf(page, clip);
     const empty = await shot();
     await importFile('Universal Scene Description', 'Import Universal Scene Description (.usd*)', {
       name: 'sign.usdz',
@@ -167,7 +167,7 @@ describe('USD export and Alembic import in the app', () => {
     const { page } = app;
     const rect = await viewRect(page);
     const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
-    const before = await page.screenshot({ clip });
+    const before = await shotOf(page, clip);
     await importFile('Alembic (.abc)', 'Import Alembic (.abc)', {
       name: 'slide.abc',
       buffer: Buffer.from(slidingArchive()),
@@ -186,7 +186,7 @@ describe('USD export and Alembic import in the app', () => {
     expect(state.faces).toBe(1);
     expect(state.curves).toBeGreaterThan(0);
     await expect
-      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await shotOf(page, clip)), { timeout: 20_000 })
       .toBeGreaterThan(200);
     expect(app.errors).toEqual([]);
   });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeCrate } from '../src/io/usd/testing/crate-writer';
 import { solidPng } from './solid-png';
 import { type AppPage, openReadyApp, viewRect } from './page';
-import { changedPixels } from './screenshots';
+import { changedPixels, shotOf } from './screenshots';
 
 type Win = {
   app: {
@@ -124,7 +124,7 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     const { page } = app;
     const rect = await viewRect(page);
     const clip = { x: rect.x, y: rect.y, width: rect.w, height: rect.h };
-    const before = await page.screenshot({ clip });
+    const before = await shotOf(page, clip);
     const usdz = zipSync(
       {
         'board.usda': new TextEncoder().encode(BOARD),
@@ -157,7 +157,7 @@ describe('File ▸ Import ▸ Universal Scene Description', () => {
     expect(state.imageBytes).toBeGreaterThan(50);
     expect((await reports(app)).filter((r) => r.startsWith('WARNING'))).toEqual([]);
     await expect
-      .poll(async () => changedPixels(before, await page.screenshot({ clip })), { timeout: 20_000 })
+      .poll(async () => changedPixels(before, await shotOf(page, clip)), { timeout: 20_000 })
       .toBeGreaterThan(2000);
     expect(app.errors).toEqual([]);
   });

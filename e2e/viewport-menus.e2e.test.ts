@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp } from './page';
-import { shotPixels } from './screenshots';
+import { shotOfElement, shotPixels } from './screenshots';
 
 async function viewCentre(page: Page) {
   return page
@@ -37,7 +37,7 @@ async function ballAt(page: Page, rgb: [number, number, number]): Promise<{ x: n
   const axes = page.locator(`${AREA} >> .v3d-nav-gizmo .nav-axes`);
   const box = await axes.boundingBox();
   if (!box) throw new Error('no navigation gizmo');
-  const shot = shotPixels(await axes.screenshot());
+  const shot = shotPixels(await shotOfElement(axes));
   const { width, height, data } = shot;
   const near = (x: number, y: number) => {
     if (x < 0 || y < 0 || x >= width || y >= height) return false;
