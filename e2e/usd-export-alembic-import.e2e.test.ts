@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { unzipSync } from 'fflate';
 import { Matrix4 } from 'three';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { polyMeshObject, writeAlembicArchive, xformObject } from '../src/io/alembic/testing/ogawa-writer';
 import { newImage } from '../src/core/document';
 import { usdaArchiveFiles } from '../src/io/usd/package';
@@ -63,10 +63,11 @@ function slidingArchive(): Uint8Array {
 
 describe('USD export and Alembic import in the app', () => {
   let app: AppPage;
-  beforeAll(async () => {
+  // A fresh app for each test, so that a second run of one starts from the document the first did.
+  beforeEach(async () => {
     app = await openReadyApp();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await app?.close();
   });
 
