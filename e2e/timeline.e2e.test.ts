@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openApp } from './page';
+import { shotOfElement, shotPixels } from './screenshots';
 
 interface PlayState {
   frame: number;
@@ -45,5 +46,38 @@ describe('playback from the timeline', () => {
     await page.waitForTimeout(300);
     expect((await state()).frame).toBe(stopped.frame);
     expect(app.errors).toEqual([]);
+  });
+
+  it('draws its strip in the page, with the playhead, as no composited layer of its own', async () => {
+    const { page } = app;
+    const cdp = await page.context().newCDPSession(page);
+    const layers = new Promise<{ backendNodeId?: number }[]>((resolve) =>
+      cdp.on('LayerTree.layerTreeDidChange', (e) => {
+        if (e.layers) resolve(e.layers);
+      }),
+    );
+    await cdp.send('DOM.getDocument');
+    await cdp.send('LayerTree.enable');
+    await page.mouse.move(5, 5);
+    const owners = new Set<string>();
+    for (const layer of await layers) {
+      if (layer.backendNodeId === undefined) continue;
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId: layer.backendNodeId });
+      const cls = node.attributes?.[node.attributes.indexOf('class') + 1] ?? '';
+      owners.add(`${node.nodeName} ${cls}`.trim());
+    }
+    await cdp.detach();
+    expect([...owners].filter((o) => o.startsWith('CANVAS') && !o.includes('gl-canvas'))).toEqual([]);
+    // The playhead's blue stands in the strip.
+    const { data } = shotPixels(await shotOfElement(page.locator('.timeline .tl-canvas')));
+    let blue = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (
+        Math.abs(data[i]! - 0x47) < 12 &&
+        Math.abs(data[i + 1]! - 0x72) < 12 &&
+        Math.abs(data[i + 2]! - 0xb3) < 12
+      )
+        blue++;
+    expect(blue).toBeGreaterThan(20);
   });
 });

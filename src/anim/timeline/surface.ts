@@ -42,9 +42,18 @@ export function newSurfacePath(ctx: Surface2D): Path2D | null {
   return typeof Path2D === 'function' ? new Path2D() : null;
 }
 
-export const timelineSurface: { context(canvas: HTMLCanvasElement): Surface2D | null } = {
-  context: (canvas) => canvas.getContext('2d'),
+export const timelineSurface: {
+  context(canvas: HTMLCanvasElement, settings?: CanvasRenderingContext2DSettings): Surface2D | null;
+} = {
+  context: (canvas, settings) => canvas.getContext('2d', settings),
 };
+
+/**
+ * For a strip drawn in memory rather than on the GPU. A GPU canvas is a composited layer of its
+ * own, and makes layers of what overlaps it; every frame of the page pays for them in the
+ * compositor's commit: the Timeline's strip cost the 3D view's orbit frame above it some 6 %.
+ */
+export const MEMORY_CANVAS: CanvasRenderingContext2DSettings = { willReadFrequently: true };
 
 /** The device pixel ratio, at most 2, so a dense screen does not quadruple the drawing cost. */
 export function surfacePixelRatio(): number {

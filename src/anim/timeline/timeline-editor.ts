@@ -17,7 +17,7 @@ import { drawTimeline, MARKER_BAND } from './draw';
 import { followPointer } from './gestures';
 import { timelineHeader } from './header';
 import { animCollectKeyframeTimes } from './keyframe-times';
-import { timelineSurface, surfacePixelRatio } from './surface';
+import { MEMORY_CANVAS, timelineSurface, surfacePixelRatio } from './surface';
 import { TimelineTimeAxis } from './time-axis';
 import { bindTouchViewGestures } from '../../ui/toolkit/touch-view-gestures';
 import { sceneFrameRate } from '../../core/document/frame-rate';
@@ -169,7 +169,7 @@ export class TimelineEditor implements EditorInstance {
     const backH = Math.round(height * dpr);
     if (this.canvas.width !== backW) this.canvas.width = backW;
     if (this.canvas.height !== backH) this.canvas.height = backH;
-    const ctx = timelineSurface.context(this.canvas);
+    const ctx = timelineSurface.context(this.canvas, MEMORY_CANVAS);
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     drawTimeline(ctx, {
