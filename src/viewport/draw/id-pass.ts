@@ -19,6 +19,7 @@ import { runPassHooks } from './extensions';
 import { idMaterial } from './ids';
 import { PassState } from './overlays';
 import { holdsPixels, type PixelRect } from './outline-bounds';
+import { sameMembers } from './same-elements';
 import { cullOutside } from './view-culling';
 import type { DrawView, IdInputs } from './types';
 import { viewVisibilityKey } from './view-visibility';
@@ -97,9 +98,7 @@ function newIdInputs(): IdInputs {
 function sameIdInputs(a: IdInputs, b: IdInputs): boolean {
   if (a.content !== b.content || a.placement !== b.placement || a.look !== b.look) return false;
   if (a.wireframe !== b.wireframe || a.extras !== b.extras || a.visibility !== b.visibility) return false;
-  if (a.unselectable.length !== b.unselectable.length) return false;
-  for (const t of a.unselectable) if (!b.unselectable.includes(t)) return false;
-  return true;
+  return sameMembers(a.unselectable, b.unselectable);
 }
 
 /** The inputs as they are now, read for each test. */

@@ -15,6 +15,7 @@ import { lookRevision } from '../../core/app/look-revisions';
 import { viewportExtensions } from './extensions';
 import { idsCurrent, idTargetOf, renderIdPass } from './id-pass';
 import { outlinedPixels, type PixelRect } from './outline-bounds';
+import { sameMembers } from './same-elements';
 import { selectionState } from './theme';
 import type { DrawView } from './types';
 import { STATE_ENTRIES, STATE_TEXTURE_HEIGHT, STATE_TEXTURE_WIDTH } from './outline-states';
@@ -152,9 +153,8 @@ function readStatesInputs(app: App, sync: SceneSync, into: StatesInputs): States
 /** Whether two readings match; edited objects match as sets. */
 function sameStatesInputs(a: StatesInputs, b: StatesInputs): boolean {
   if (a.generation !== b.generation || a.look !== b.look || a.mode !== b.mode) return false;
-  if (a.active !== b.active || a.skips !== b.skips || a.edited.length !== b.edited.length) return false;
-  for (const id of a.edited) if (!b.edited.includes(id)) return false;
-  return true;
+  if (a.active !== b.active || a.skips !== b.skips) return false;
+  return sameMembers(a.edited, b.edited);
 }
 
 /** Selection states follow no move of objects and no name. */

@@ -18,18 +18,9 @@ function setKey(set: ReadonlySet<string> | null | undefined): string {
   return `${n}:${set.size}:${set.size <= 16 ? [...set].join(',') : ''}`;
 }
 
-/** Each view's last key and the parts it was made of, so that unchanged filters make no new text. */
-const lastKeys = new WeakMap<DrawView, { local: string; hidden: string; key: string }>();
-
 /** What decides which roots a view shows, beside the synced scene itself. */
 export function viewVisibilityKey(view: DrawView): string {
-  const local = setKey(view.localView);
-  const hidden = setKey(view.hiddenTypes);
-  const last = lastKeys.get(view);
-  if (last && last.local === local && last.hidden === hidden) return last.key;
-  const key = `${local}|${hidden}`;
-  lastKeys.set(view, { local, hidden, key });
-  return key;
+  return `${setKey(view.localView)}|${setKey(view.hiddenTypes)}`;
 }
 
 interface Applied {
