@@ -1,6 +1,12 @@
 import type { Document, ObjectRecord, SceneRecord } from '../document';
 import { defaultDocument } from '../document';
-import { DependencyGraph } from '../depgraph';
+import {
+  type CollectionFlags,
+  collectionVisibility,
+  DependencyGraph,
+  objectSelectable,
+  objectShows,
+} from '../depgraph';
 import { modeHandlers } from '../modes';
 import type {
   AppHandle,
@@ -88,6 +94,8 @@ export class App implements AppHandle {
    * changed (`changedPlacements`), or the whole document.
    */
   private evaluation: 'none' | 'moved' | 'all' = 'none';
+  /** `collectionFlags` as last walked. */
+  private flagsAt: { doc: Document; revision: number; flags: Map<string, CollectionFlags> } | null = null;
   private readonly movedObjects = new Set<string>();
   /** Whether a change waiting for the flush came from elsewhere than `changedPlacements`. */
   private othersPending = false;
@@ -376,11 +384,28 @@ export class App implements AppHandle {
   }
 
   isVisible(id: string): boolean {
-    return this.graph.get(id)?.visible === true;
+    const ev = this.graph.get(id);
+    if (ev) return ev.visible === true;
+    // Added since the graph's last pass (a duplicate an operator run next in the same event
+    // must find selected): the document's answer until that pass.
+    const ob = this.objectById(id);
+    return ob !== undefined && objectShows(ob, this.collectionFlags().get(id));
   }
 
   isSelectable(id: string): boolean {
-    return this.graph.get(id)?.selectable === true;
+    const ev = this.graph.get(id);
+    if (ev) return ev.selectable === true;
+    const ob = this.objectById(id);
+    return ob !== undefined && objectSelectable(ob, this.collectionFlags().get(id));
+  }
+
+  /** The collections' flags for objects the graph has not met, walked once per revision of a document. */
+  private collectionFlags(): Map<string, CollectionFlags> {
+    const kept = this.flagsAt;
+    if (kept?.doc === this.doc && kept.revision === this.revision) return kept.flags;
+    const flags = collectionVisibility(this.doc);
+    this.flagsAt = { doc: this.doc, revision: this.revision, flags };
+    return flags;
   }
 
   private defaultArea(): AreaHandle | null {

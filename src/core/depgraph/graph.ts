@@ -18,7 +18,7 @@ import { dataSignature, meshSignature, modifierSignatures } from './signature';
 import { constraintTypeOf } from './type-lookup';
 import { objectDependencies, sortObjects } from './sort';
 import type { CollectionFlags, EvaluatedObject, GraphLike, MeshCacheEntry } from './types';
-import { collectionVisibility } from './visibility';
+import { collectionVisibility, objectSelectable, objectShows } from './visibility';
 import { logError } from '../platform/log';
 
 const _parent = new Matrix4();
@@ -262,8 +262,8 @@ export class DependencyGraph implements GraphLike {
   }
 
   private applyVisibility(ob: ObjectRecord, rec: EvaluatedObject, flags: CollectionFlags | undefined): void {
-    rec.visible = flags !== undefined && ob.hide !== true && ob.hide_viewport !== true;
-    rec.selectable = rec.visible && ob.hide_select !== true && flags?.noSelect !== true;
+    rec.visible = objectShows(ob, flags);
+    rec.selectable = objectSelectable(ob, flags);
   }
 
   evaluateTransform(doc: Document, ob: ObjectRecord, rec: EvaluatedObject): void {

@@ -6,4 +6,4 @@ export { interpolateMatrices } from './interpolate';
 export { dataSignature, meshSignature } from './signature';
 export { objectDependencies, sortObjects } from './sort';
 export type { CollectionFlags, EvaluatedObject, GraphLike, MeshCacheEntry, PreEvaluateHook } from './types';
-export { collectionVisibility } from './visibility';
+export { collectionVisibility, objectSelectable, objectShows } from './visibility';

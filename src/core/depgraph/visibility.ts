@@ -1,4 +1,4 @@
-import type { Document } from '../document';
+import type { Document, ObjectRecord } from '../document';
 import { isPlainRecord, listOf, ownEntry } from '../document/records';
 import type { CollectionFlags } from './types';
 
@@ -53,4 +53,14 @@ export function collectionVisibility(doc: Document): Map<string, CollectionFlags
     }
   }
   return out;
+}
+
+/** Whether an object shows in the viewport, given its collections' flags (undefined: in none that shows). */
+export function objectShows(ob: ObjectRecord, flags: CollectionFlags | undefined): boolean {
+  return flags !== undefined && ob.hide !== true && ob.hide_viewport !== true;
+}
+
+/** Whether an object can be selected in the viewport, given its collections' flags. */
+export function objectSelectable(ob: ObjectRecord, flags: CollectionFlags | undefined): boolean {
+  return objectShows(ob, flags) && ob.hide_select !== true && flags?.noSelect !== true;
 }

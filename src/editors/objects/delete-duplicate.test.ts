@@ -261,3 +261,37 @@ describe('object.make_single_user', () => {
     expect(Object.keys(f.doc.meshes)).toEqual(before);
   });
 });
+
+describe('objects added since the last evaluation', () => {
+  it('a duplicate is what the operator run next in the same event acts on', () => {
+    const f = objectApp();
+    const { ob } = addMesh(f.doc, 'Cube');
+    activate(f.app, ob);
+    f.app.evaluate();
+    expect(f.app.run('object.duplicate_move')).toBe('FINISHED');
+    expect(f.app.selectedObjects().map((o) => o.name)).toEqual(['Cube.001']);
+    expect(f.app.run('object.delete', { confirm: false })).toBe('FINISHED');
+    expect(Object.values(f.doc.objects).map((o) => o.name)).toEqual(['Cube']);
+  });
+
+  it.each([
+    ['shown', {}, {}, true, true],
+    ['hidden', { hide: true }, {}, false, false],
+    ['hidden in viewports', { hide_viewport: true }, {}, false, false],
+    ['not selectable', { hide_select: true }, {}, true, false],
+    ['in an excluded collection', {}, { exclude: true }, false, false],
+    ['in a collection not selectable', {}, { hide_select: true }, true, false],
+  ])(
+    'an object %s answers before the pass as the pass does',
+    (_, fields, collection, visible, selectable) => {
+      const f = objectApp();
+      f.app.evaluate();
+      Object.assign(f.doc.collections[f.collection]!, collection);
+      const { ob } = addMesh(f.doc, 'Cube', fields);
+      const before = [f.app.isVisible(ob.id), f.app.isSelectable(ob.id)];
+      f.app.evaluate();
+      expect(before).toEqual([visible, selectable]);
+      expect([f.app.isVisible(ob.id), f.app.isSelectable(ob.id)]).toEqual(before);
+    },
+  );
+});
