@@ -101,7 +101,9 @@ export function updateSelectionStates(app: App, sync: SceneSync, texture: DataTe
   for (const k of next) shownStates.add(k);
   outlined = entries;
   if (changed) texture.needsUpdate = true;
-  readStatesInputs(app, sync, statesRead.inputs);
+  // The reading just made becomes the kept one; the kept record takes the next reading.
+  statesNow = statesRead.inputs;
+  statesRead.inputs = now;
   statesRead.texture = texture;
   statesRead.sync = sync;
   return next.size;
@@ -136,8 +138,8 @@ const statesRead = {
   sync: null as SceneSync | null,
   inputs: newStatesInputs(),
 };
-/** The inputs as they are now, read for each frame's test. */
-const statesNow = newStatesInputs();
+/** The record each frame's test reads the inputs into. */
+let statesNow = newStatesInputs();
 
 function readStatesInputs(app: App, sync: SceneSync, into: StatesInputs): StatesInputs {
   into.generation = (sync as { contentGeneration?: number }).contentGeneration ?? Number.NaN;
