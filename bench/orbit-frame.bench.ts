@@ -17,6 +17,8 @@
  * `ORBIT_TRACE=1` prints where the main thread spends an orbit frame by trace event (script,
  * style, layout, paint, compositing), self time per frame, with the style and layout forced
  * by script (read after a write) apart.
+ * `ORBIT_CALLS=1` prints the script functions an orbit frame calls, counted by V8's coverage over
+ * moves after the rounds: a figure of the frame's work that does not drift with the machine's speed.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +33,9 @@ const PROFILE = process.env.ORBIT_PROFILE === '1';
 /** Orbit moves a profile covers (`ORBIT_PROFILE_MOVES`): more for a finer split of a frame. */
 const PROFILE_MOVES = Number(process.env.ORBIT_PROFILE_MOVES ?? 20);
 const TRACE = process.env.ORBIT_TRACE === '1';
+const CALLS = process.env.ORBIT_CALLS === '1';
+/** Orbit moves the call count covers. */
+const CALL_MOVES = 50;
 const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 5);
 const ROUNDS_LOG = process.env.ORBIT_ROUNDS_LOG === '1';
 const MOVES = 8;
@@ -103,6 +108,31 @@ class Meter extends TaskMeter {
     return out;
   }
 
+  /**
+   * Calls of the page's own script functions (not the bench's) per move of `step`, and how many
+   * distinct functions ran, from V8's precise coverage.
+   */
+  async calls(moves: number, step: () => Promise<unknown>): Promise<{ calls: number; functions: number }> {
+    await this.cdp.send('Profiler.enable');
+    await this.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    // Taking the coverage resets its counts, so the count starts here.
+    await this.cdp.send('Profiler.takePreciseCoverage');
+    await step();
+    const { result } = (await this.cdp.send('Profiler.takePreciseCoverage')) as { result: ScriptCoverage[] };
+    await this.cdp.send('Profiler.stopPreciseCoverage');
+    let calls = 0;
+    let functions = 0;
+    for (const script of result) {
+      if (!script.url.startsWith('http')) continue;
+      for (const f of script.functions) {
+        const count = f.ranges[0]?.count ?? 0;
+        calls += count;
+        if (count > 0) functions++;
+      }
+    }
+    return { calls: calls / moves, functions };
+  }
+
   /** Runs the step under a trace of the main thread and prints self time by event per `frames`. */
   async trace<T>(step: () => Promise<T>, frames: number): Promise<T> {
     const events: TraceEvent[] = [];
@@ -122,6 +152,11 @@ class Meter extends TaskMeter {
     printTrace(events, frames);
     return out;
   }
+}
+
+interface ScriptCoverage {
+  url: string;
+  functions: { ranges: { count: number }[] }[];
 }
 
 interface TraceEvent {
@@ -481,6 +516,14 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
   out[`${label} orbit draws`] = await orbitDraws(page, at);
   out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
   out[`${label} idle draws`] = await idleDraws(page);
+  if (CALLS) {
+    const app = await appMeter.calls(CALL_MOVES, () => orbit(appMeter, at, CALL_MOVES));
+    const plain = await plainMeter.calls(CALL_MOVES, () => orbit(plainMeter, plainAt, CALL_MOVES));
+    out[`${label} app calls`] = app.calls;
+    out[`${label} app functions`] = app.functions;
+    out[`${label} plain calls`] = plain.calls;
+    out[`${label} plain functions`] = plain.functions;
+  }
   if (TRACE) {
     console.log(`${label}: app orbit trace`);
     await appMeter.trace(() => orbit(appMeter, at, 20), 20);
@@ -602,6 +645,18 @@ export const benchmarks: Benchmark[] = [
     figure(`orbit frame, ${name}: app draw calls`, `${key} orbit draws`, 'calls'),
     figure(`orbit frame, ${name}: plain three.js draw calls`, `${key} plain draws`, 'calls'),
     figure(`idle view, ${name}: draw calls over 10 frames`, `${key} idle draws`, 'calls (goal 0)'),
+    ...(CALLS
+      ? [
+          figure(`orbit frame, ${name}: app script calls a move`, `${key} app calls`, 'calls'),
+          figure(`orbit frame, ${name}: app script functions run`, `${key} app functions`, 'functions'),
+          figure(`orbit frame, ${name}: plain three.js script calls a move`, `${key} plain calls`, 'calls'),
+          figure(
+            `orbit frame, ${name}: plain three.js script functions run`,
+            `${key} plain functions`,
+            'functions',
+          ),
+        ]
+      : []),
   ]),
   figure('idle window, default scene: main thread per second', 'idle window', 'ms'),
   figure(
