@@ -51,9 +51,7 @@ export function drawGeometryOverlays(view: LocalViewHolder, camera: Camera): voi
 
 export const attachGeometryOverlays: AttachHook = (hookView) => {
   const view = hookView as typeof hookView & LocalViewHolder;
-  const draw = Object.assign((_scene: unknown, camera: Camera) => drawGeometryOverlays(view, camera), {
-    draws: () => !overlayIdle(),
-  });
+  const draw = (_scene: unknown, camera: Camera) => drawGeometryOverlays(view, camera);
   view.extraOverlays.push(draw);
   return () => {
     const i = view.extraOverlays.indexOf(draw);

@@ -132,9 +132,7 @@ export function drawEditOverlay(view: OverlayView, camera: Camera): void {
 }
 
 export const attachEditOverlay: AttachHook = (view) => {
-  const draw = Object.assign((_scene: Scene, camera: Camera) => drawEditOverlay(view as never, camera), {
-    draws: () => editOverlayShows(view as OverlayView),
-  });
+  const draw = (_scene: Scene, camera: Camera) => drawEditOverlay(view as never, camera);
   view.extraOverlays.push(draw);
   return () => {
     const i = view.extraOverlays.indexOf(draw);

@@ -45,9 +45,7 @@ export function drawPhysicsOverlays(view: OverlayView, camera: Camera): void {
 /** Every 3D view draws the overlays; its disposer takes the drawer out again. */
 export const attachPhysicsOverlays: AttachHook = (hookView) => {
   const view = hookView as typeof hookView & OverlayView;
-  const draw = Object.assign((_scene: unknown, camera: Camera) => drawPhysicsOverlays(view, camera), {
-    draws: () => !physicsOverlaysIdle(),
-  });
+  const draw = (_scene: unknown, camera: Camera) => drawPhysicsOverlays(view, camera);
   view.extraOverlays.push(draw);
   return () => {
     const i = view.extraOverlays.indexOf(draw);

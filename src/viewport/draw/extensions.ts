@@ -35,8 +35,3 @@ export function runPassHooks(kind: PassKind, view: DrawView, camera: Camera): ()
     for (const fn of fns) fn();
   };
 }
-
-/** Whether the result of `runPassHooks` draws anything after its pass. */
-export function drawsAfterPass(after: () => void): boolean {
-  return after !== NOTHING_AFTER;
-}

@@ -6,9 +6,9 @@ import {
   LineBasicMaterial,
   LineSegments,
   type Matrix4,
+  type Object3D,
   Mesh,
   MeshBasicMaterial,
-  type Object3D,
   Sphere,
   Vector3,
 } from 'three';
@@ -256,9 +256,10 @@ export class FigureBatch {
     this.fills.add(object.geometry, world, color, 1);
   }
 
-  /** The joined drawables that draw something, into `out`. */
+  /** The joined drawables that draw something, into `out` in the order drawn: fills, then lines. */
   finish(out: Object3D[]): void {
-    if (this.lines.finish()) out.push(this.lineDrawable);
+    const lines = this.lines.finish();
     if (this.fills.finish()) out.push(this.fillDrawable);
+    if (lines) out.push(this.lineDrawable);
   }
 }

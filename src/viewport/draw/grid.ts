@@ -11,10 +11,14 @@ import {
   SrcAlphaFactor,
   Vector3,
 } from 'three';
+import type { DirectSource } from '../gpu/direct-draw';
 import type { DrawView } from './types';
 import { fromSrgb } from './theme';
 
 const GRID_VERTEX = /* glsl */ `
+uniform mat4 projectionMatrix;
+uniform mat4 viewMatrix;
+attribute vec3 position;
 uniform int plane;
 uniform vec3 center;
 uniform float span;
@@ -83,9 +87,16 @@ void main() {
   }
   alpha *= f;
   if (alpha < 0.01) discard;
-  gl_FragColor = vec4(color, alpha);
-  #include <colorspace_fragment>
+  gl_FragColor = linearToOutputTexel(vec4(color, alpha));
 }`;
+
+/** The grid's shaders, drawn by the view's own drawer. */
+export const GRID_SOURCE: DirectSource = {
+  name: 'grid',
+  attributes: ['position'],
+  vertex: GRID_VERTEX,
+  fragment: GRID_FRAGMENT,
+};
 
 const AXIS_X = fromSrgb(0.85, 0.17, 0.274);
 const AXIS_Y = fromSrgb(0.463, 0.734, 0);
@@ -93,7 +104,10 @@ const AXIS_Z = fromSrgb(0.133, 0.48, 0.85);
 
 let gridMesh: Mesh<PlaneGeometry, ShaderMaterial> | null = null;
 
-/** The floor or axis-plane grid: one square per view, shaded with antialiased lines and axes. */
+/**
+ * The floor or axis-plane grid: one square per view, shaded with antialiased lines and axes
+ * (`GRID_SOURCE`); its material holds the uniforms and the blending and depth it draws with.
+ */
 export function gridDrawable(): Mesh<PlaneGeometry, ShaderMaterial> {
   if (gridMesh) return gridMesh;
   const material = new ShaderMaterial({
@@ -105,19 +119,14 @@ export function gridDrawable(): Mesh<PlaneGeometry, ShaderMaterial> {
       ortho: { value: false },
       scale: { value: 1 },
       floorLines: { value: true },
-      // Numbers, not booleans: the renderer copies a vector uniform into a cache of its own, and a
-      // boolean there turns the engine's arrays of numbers into arrays of boxed values app-wide.
+      // Set as an integer vector, as a boolean vector is.
       axes: { value: new Int32Array([1, 1, 0]) },
       gridColor: { value: new Color(0.329, 0.329, 0.329) },
       axisX: { value: AXIS_X },
       axisY: { value: AXIS_Y },
       axisZ: { value: AXIS_Z },
     },
-    vertexShader: GRID_VERTEX,
-    fragmentShader: GRID_FRAGMENT,
-    // Blended as a transparent surface is, yet sorted with the opaque ones: drawn within the
-    // overlay pass's render, it comes before everything there (its order is -1), as it would
-    // in a render of its own ahead of the pass.
+    // Blended as a transparent surface is; drawn before everything else of the overlay pass.
     transparent: false,
     blending: CustomBlending,
     blendEquation: AddEquation,
@@ -128,12 +137,9 @@ export function gridDrawable(): Mesh<PlaneGeometry, ShaderMaterial> {
     depthTest: true,
     depthWrite: false,
     side: DoubleSide,
-    // One flat square: a second pass for its other side would find nothing to draw.
-    forceSinglePass: true,
   });
   gridMesh = new Mesh(new PlaneGeometry(2, 2), material);
   gridMesh.frustumCulled = false;
-  gridMesh.renderOrder = -1;
   gridMesh.matrixAutoUpdate = false;
   return gridMesh;
 }

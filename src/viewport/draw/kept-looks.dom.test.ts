@@ -1,9 +1,17 @@
 import fc from 'fast-check';
-import { DataTexture, type Material, type Object3D, PerspectiveCamera, RedFormat } from 'three';
+import {
+  type BufferGeometry,
+  DataTexture,
+  type Material,
+  type Object3D,
+  PerspectiveCamera,
+  RedFormat,
+} from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler } from '../../core/app';
 import { emptyDocument, newMaterial, newMeshData, newObject, type ObjectRecord } from '../../core/document';
 import { cubeMesh } from '../../core/mesh';
+import type { DirectSource, DirectUniforms } from '../gpu/direct-draw';
 import { RenderContext } from '../gpu/render-context';
 import { fakeHost } from '../gpu/testing/fake-renderer';
 import { SceneSync } from '../sync/scene-sync';
@@ -82,10 +90,19 @@ afterEach(() => {
 
 /**
  * What the overlay pass draws: every drawable shown through its parents in each render, by the
- * object it belongs to, with its material, and the points and lines given their positions.
+ * object it belongs to, with its material, and the points and lines given their positions; and
+ * each drawable its drawer draws, with its shaders, look, uniforms and positions.
  */
 function overlayDrawing(app: App, sync: SceneSync, view: DrawView): unknown[] {
   const renders: unknown[] = [];
+  const positions = (o: Object3D) => {
+    const m = o as Object3D & { geometry?: BufferGeometry };
+    const position = m.geometry?.getAttribute('position');
+    if (!position) return null;
+    const { start, count } = m.geometry!.drawRange;
+    const end = Math.min(position.count, start + count);
+    return Array.from(position.array.slice(start * position.itemSize, end * position.itemSize));
+  };
   const ctx = {
     sync,
     engine: {
@@ -95,17 +112,25 @@ function overlayDrawing(app: App, sync: SceneSync, view: DrawView): unknown[] {
         const walk = (o: Object3D, owner: string) => {
           if (!o.visible) return;
           const id = typeof o.userData.objectId === 'string' ? o.userData.objectId : owner;
-          const m = o as Object3D & { material?: unknown; geometry?: { getAttribute(n: string): unknown } };
-          if (m.material) {
-            const position = m.geometry?.getAttribute('position') as
-              | { array?: ArrayLike<number> }
-              | undefined;
-            shown.push([id, o.type, m.material, position ? Array.from(position.array ?? []) : null]);
-          }
+          const m = o as Object3D & { material?: unknown };
+          if (m.material) shown.push([id, o.type, m.material, positions(o)]);
           for (const child of o.children) walk(child, id);
         };
         walk(scene, '');
         renders.push(shown);
+      },
+      direct: {
+        draw(o: Object3D, source: DirectSource, _camera: unknown, uniforms?: DirectUniforms) {
+          const values = Object.entries(uniforms ?? {}).map(([k, u]) => [k, structuredClone(u.value)]);
+          const colours = (o as Object3D & { geometry?: BufferGeometry }).geometry?.getAttribute('color');
+          renders.push([
+            source.name,
+            (o as Object3D & { material?: unknown }).material,
+            values,
+            positions(o),
+            colours ? Array.from(colours.array) : null,
+          ]);
+        },
       },
     },
   };

@@ -23,6 +23,7 @@ const MAX_BOUNDED = 64;
 const viewProjection = new Matrix4();
 const sphere = new Sphere();
 const corner = new Vector4();
+const stack: Object3D[] = [];
 
 /** The bounding sphere of what `object` draws through its own geometry, in world space; null when unknown. */
 function worldSphere(object: Object3D): Sphere | null {
@@ -68,19 +69,19 @@ export function outlinedPixels(
   let y0 = Number.POSITIVE_INFINITY;
   let x1 = Number.NEGATIVE_INFINITY;
   let y1 = Number.NEGATIVE_INFINITY;
-  let unbounded = false;
   for (const entry of entries) {
     let drawables = 0;
     // Parts hidden at rest (wires, points) may show in the id pass: every part counts. World
-    // matrices are the sync's, as every pass of the frame draws through them.
-    entry.root.traverse((o) => {
-      if (unbounded) return;
+    // matrices are the sync's, as every pass of the frame draws through them. Walked with a list
+    // of its own, not a callback: bounds read into a callback's variables are made anew each time.
+    stack.length = 0;
+    stack.push(entry.root);
+    while (stack.length > 0) {
+      const o = stack.pop()!;
+      for (let i = o.children.length - 1; i >= 0; i--) stack.push(o.children[i]!);
       const s = worldSphere(o);
-      if (!s) {
-        unbounded = true;
-        return;
-      }
-      if (s.isEmpty()) return;
+      if (!s) return null;
+      if (s.isEmpty()) continue;
       drawables++;
       const { x, y, z } = s.center;
       const r = s.radius;
@@ -88,10 +89,7 @@ export function outlinedPixels(
         corner
           .set(x + (i & 1 ? r : -r), y + (i & 2 ? r : -r), z + (i & 4 ? r : -r), 1)
           .applyMatrix4(viewProjection);
-        if (!(corner.w > 1e-6)) {
-          unbounded = true;
-          return;
-        }
+        if (!(corner.w > 1e-6)) return null;
         const px = (corner.x / corner.w + 1) * 0.5 * w;
         const py = (corner.y / corner.w + 1) * 0.5 * h;
         if (px < x0) x0 = px;
@@ -99,9 +97,9 @@ export function outlinedPixels(
         if (py < y0) y0 = py;
         if (py > y1) y1 = py;
       }
-    });
+    }
     // An object drawn by nothing of its own is drawn by a pass hook, where its bounds are not known.
-    if (unbounded || drawables === 0) return null;
+    if (drawables === 0) return null;
   }
   const left = Math.max(0, Math.floor(x0) - margin);
   const bottom = Math.max(0, Math.floor(y0) - margin);

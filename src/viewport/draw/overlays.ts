@@ -8,7 +8,7 @@ import {
   type Mesh,
   type Object3D,
   Points,
-  Scene,
+  type PointsMaterial,
   Vector3,
 } from 'three';
 import type { App } from '../../core/app';
@@ -19,10 +19,11 @@ import { updateCameraMatrices } from '../navigation';
 import { lookRevision } from '../../core/app/look-revisions';
 import { tagsOf } from '../sync/tags';
 import type { SyncedObject } from '../sync/types';
-import { drawsAfterPass, runPassHooks } from './extensions';
+import { runPassHooks } from './extensions';
+import { lookUniforms, PLAIN_LINES, PLAIN_POINTS, vertexColoured } from './direct-sources';
 import { type ChildrenLess, childrenLess, swapChildren } from './view-culling';
 import { FigureBatch } from './figure-batch';
-import { applyGridSetup, gridDrawable, gridSetup } from './grid';
+import { applyGridSetup, GRID_SOURCE, gridDrawable, gridSetup } from './grid';
 import { fillMaterial, lineMaterial, pointMaterial, setPositions } from './line-materials';
 import { selectionColor, selectionState } from './theme';
 import type { DrawView } from './types';
@@ -41,27 +42,23 @@ const ORIGIN_ACTIVE = srgb(0xffa028);
 const ORIGIN_SELECTED = srgb(0xed5700);
 const ORIGIN_OTHER = srgb(0xbbbbbb);
 
-/** Drawables of other scenes drawn within the overlay pass's render: the grid, origins, the view's marks. */
-const visitors: Object3D[] = [];
-const originScene = new Scene();
 const originActive = new Points(new BufferGeometry(), pointMaterial(ORIGIN_ACTIVE, 6));
 const originSelected = new Points(new BufferGeometry(), pointMaterial(ORIGIN_SELECTED, 6));
 const originOther = new Points(new BufferGeometry(), pointMaterial(ORIGIN_OTHER, 5));
 const relationLines = new LineSegments(new BufferGeometry(), lineMaterial(BLACK, 0.4, true));
-// Over anything else of the overlay pass, which they may be drawn within.
-const ORIGINS_ORDER = 1e6;
-relationLines.renderOrder = ORIGINS_ORDER;
-originOther.renderOrder = ORIGINS_ORDER + 1;
-originSelected.renderOrder = ORIGINS_ORDER + 2;
-originActive.renderOrder = ORIGINS_ORDER + 3;
-const originMarks: readonly Object3D[] = [relationLines, originOther, originSelected, originActive];
+/** Drawn in this order, over all else the pass draws. */
+const originMarks: readonly (Points | LineSegments)[] = [
+  relationLines,
+  originOther,
+  originSelected,
+  originActive,
+];
+for (const o of originMarks) o.matrixAutoUpdate = false;
 /** Every figure line and fill the pass draws, joined in world space. */
 const figureBatch = new FigureBatch();
-for (const o of originMarks) {
-  o.frustumCulled = false;
-  o.matrixAutoUpdate = false;
-  originScene.add(o);
-}
+const FIGURE_LINES = vertexColoured('overlay figure lines', 4);
+const FIGURE_FILLS = vertexColoured('overlay figure fills', 3);
+const figures: Object3D[] = [];
 
 /** Remembers a drawable's visibility and material so the pass can put them back. */
 export class PassState {
@@ -226,17 +223,11 @@ function overlayParts(app: App, sync: SceneSync, allWires: boolean): OverlayPart
   return parts;
 }
 
-/** Whether one of the view's extra overlays may draw now. */
-function extrasDraw(view: DrawView): boolean {
-  const extras = view.extraOverlays;
-  for (let i = 0; i < extras.length; i++) if (extras[i]!.draws?.() ?? true) return true;
-  return false;
-}
-
 /**
  * Grid, wires, figures, bones, extra overlays, origins and relationship lines over the drawn
- * scene; then `last`, a drawable over all of them in the viewport's pixels, when it can be drawn
- * within the pass's own render. Returns whether `last` was drawn.
+ * scene. The grid, figures, origins and lines are the view's own drawables, drawn by its direct
+ * drawer; the render draws only what the scene itself shows in this pass, and none when nothing
+ * there shows.
  */
 export function drawOverlays(
   app: App,
@@ -244,25 +235,14 @@ export function drawOverlays(
   view: DrawView,
   camera: Camera,
   editMode: boolean,
-  last: Object3D | null = null,
-): boolean {
+): void {
   const sync = ctx.sync as SceneSync;
   const doc = app.doc;
   const engine = ctx.engine;
+  const direct = engine.direct;
   const shading = view.shading;
   const overlay = view.overlay;
-
-  // Drawn within the pass's render, first of all it draws there.
-  visitors.length = 0;
-  if (!view.sceneCamera) {
-    updateCameraMatrices(camera);
-    const setup = gridSetup(view, new Vector3().setFromMatrixPosition(camera.matrixWorld));
-    if (setup.show) {
-      const grid = gridDrawable();
-      applyGridSetup(grid, setup);
-      visitors.push(grid);
-    }
-  }
+  updateCameraMatrices(camera);
 
   const state = new PassState();
   figureBatch.begin();
@@ -333,28 +313,34 @@ export function drawOverlays(
       }
     }
   }
-  figureBatch.finish(visitors);
+  figures.length = 0;
+  figureBatch.finish(figures);
   const background = sync.scene.background;
   sync.scene.background = null;
-  const origins = overlay.show_object_origins || overlay.show_relationship_lines;
-  let within = false;
   try {
     const after = runPassHooks('OVERLAY', view, camera);
-    // Origins and relationship lines lie over all the pass draws, and `last` over them: drawn
-    // within its render when nothing else is drawn after it, which spares renders of their own.
-    within = !drawsAfterPass(after) && !extrasDraw(view);
-    if (within && origins && placeOriginsAndRelations(app, ctx, view, editMode))
-      for (const o of originMarks) visitors.push(o);
-    if (within && last) visitors.push(last);
+    if (direct && !view.sceneCamera) {
+      const setup = gridSetup(view, _eye.setFromMatrixPosition(camera.matrixWorld));
+      if (setup.show) {
+        const grid = gridDrawable();
+        applyGridSetup(grid, setup);
+        direct.draw(grid, GRID_SOURCE, camera, grid.material.uniforms);
+      }
+    }
     // Roots of which nothing draws in this pass are left out of the scene for the render alone, so
     // that the renderer does not walk into them while the pass hooks still see them.
     parts.children = childrenLess(sync.scene, parts.children, (into) => leftOut(parts, into));
-    const show = swapChildren(sync.scene, parts.children.drawn, visitors.length > 0 ? visitors : null);
-    try {
-      engine.render(sync.scene, camera);
-    } finally {
-      show();
+    if (anyShows(parts.children.drawn)) {
+      const show = swapChildren(sync.scene, parts.children.drawn);
+      try {
+        engine.render(sync.scene, camera);
+      } finally {
+        show();
+      }
     }
+    if (direct)
+      for (const f of figures)
+        direct.draw(f, f === figureBatch.lineDrawable ? FIGURE_LINES : FIGURE_FILLS, camera);
     after();
   } finally {
     sync.scene.background = background;
@@ -363,9 +349,21 @@ export function drawOverlays(
 
   for (const fn of view.extraOverlays) fn(sync.scene, camera);
 
-  if (!within && origins && placeOriginsAndRelations(app, ctx, view, editMode))
-    ctx.engine.render(originScene, camera);
-  return within && last !== null;
+  const origins = overlay.show_object_origins || overlay.show_relationship_lines;
+  if (direct && origins && placeOriginsAndRelations(app, ctx, view, editMode)) {
+    for (const o of originMarks) {
+      if (!o.visible) continue;
+      const look = o.material as PointsMaterial | LineBasicMaterial;
+      direct.draw(o, o === relationLines ? PLAIN_LINES : PLAIN_POINTS, camera, lookUniforms(look));
+    }
+  }
+}
+
+const _eye = new Vector3();
+
+function anyShows(objects: readonly Object3D[]): boolean {
+  for (let i = 0; i < objects.length; i++) if (objects[i]!.visible) return true;
+  return false;
 }
 
 const _p = new Vector3();

@@ -12,7 +12,7 @@ import { themeColors } from './theme';
 import type { DrawView } from './types';
 import { drawCulled } from './view-culling';
 import { applyViewVisibility } from './view-visibility';
-import { beginViewMarks, drawViewMarks, type ViewMarks, viewMarksDrawable } from './view-marks';
+import { beginViewMarks, drawViewMarks, type ViewMarks } from './view-marks';
 
 const TRANSPARENT_FILM = new Color(0.12, 0.12, 0.12);
 
@@ -140,7 +140,7 @@ export function renderViewOffscreen(
   engine.setToneMapping('STANDARD', 0);
 
   const overlay = view.overlay;
-  // The ids first, so that the outline, which reads them, can be drawn within the overlay render.
+  // The ids first: the outline, drawn with the marks, reads them.
   if (overlay.show_overlays && overlay.show_outline_selected && shading.show_object_outline !== false) {
     const r = engine.renderer;
     const scissorTest = r.getScissorTest();
@@ -153,7 +153,7 @@ export function renderViewOffscreen(
     putOutlineMark(marks, view);
     putMarks(marks);
   }
-  const last = marks && viewMarksDrawable(engine.renderer, marks, width, height);
-  const drawn = overlay.show_overlays && drawOverlays(app, ctx, view, camera, editMode, last);
-  if (marks && !drawn) drawViewMarks(engine.renderer, marks, width, height);
+  if (overlay.show_overlays) drawOverlays(app, ctx, view, camera, editMode);
+  const direct = engine.direct;
+  if (marks && direct) drawViewMarks(direct, engine.renderer.getPixelRatio(), marks, width, height);
 }

@@ -4,13 +4,12 @@ import {
   DynamicDrawUsage,
   InterleavedBuffer,
   InterleavedBufferAttribute,
+  type IUniform,
   Mesh,
-  OrthographicCamera,
-  Scene,
   ShaderMaterial,
   Vector2,
 } from 'three';
-import type { RendererLike } from '../gpu/renderer-like';
+import type { DirectDrawer, DirectSource } from '../gpu/direct-draw';
 
 /**
  * Quads over a rectangle of the renderer's viewport, placed in its interface pixels from the top
@@ -21,13 +20,13 @@ import type { RendererLike } from '../gpu/renderer-like';
  * inside a shape's border with a device pixel of soft edge.
  */
 export interface QuadBatch {
-  readonly scene: Scene;
-  /** The batch's one drawable, which a render of other drawables may draw (`readyQuads`). */
+  /** The batch's one drawable: its material holds the uniforms and the blending it draws with. */
   readonly mesh: Mesh;
-  readonly camera: OrthographicCamera;
+  readonly source: DirectSource;
   readonly buffer: InterleavedBuffer;
   readonly geometry: BufferGeometry;
   readonly material: ShaderMaterial;
+  readonly uniforms: Record<string, IUniform>;
   /** Floats a vertex. */
   readonly stride: number;
 }
@@ -70,6 +69,8 @@ export function putQuad(
 }
 
 export function quadBatch(options: {
+  /** Names the batch's shaders, one pair for each name. */
+  name: string;
   /** Each attribute's name and float count (1 to 4). */
   attributes: readonly [string, number][];
   maxQuads: number;
@@ -93,8 +94,9 @@ export function quadBatch(options: {
   const declared = options.attributes.map(
     ([name, size]) => `varying ${GLSL_TYPES[size - 1]} ${varying(name)};`,
   );
-  const vertexShader = [
+  const vertex = [
     'uniform vec2 screen;',
+    'attribute vec2 position;',
     ...options.attributes.map(([name, size]) => `attribute ${GLSL_TYPES[size - 1]} ${name};`),
     ...declared,
     'void main() {',
@@ -103,41 +105,38 @@ export function quadBatch(options: {
     '  gl_Position = vec4(position.x * 2.0 / screen.x - 1.0, 1.0 - position.y * 2.0 / screen.y, 0.0, 1.0);',
     '}',
   ].join('\n');
-  const fragmentShader = [
+  const fragment = [
     'uniform float pixel;',
     ...declared,
     'float edge(float inside) { return clamp(inside / pixel + 0.5, 0.0, 1.0); }',
     options.fragment,
   ].join('\n');
+  const uniforms = { pixel: { value: 1 }, screen: { value: new Vector2(1, 1) }, ...options.uniforms };
   const material = new ShaderMaterial({
-    uniforms: { pixel: { value: 1 }, screen: { value: new Vector2(1, 1) }, ...options.uniforms },
-    vertexShader,
-    fragmentShader,
+    uniforms,
     transparent: true,
     depthTest: false,
     depthWrite: false,
     toneMapped: false,
-    // The camera's y runs down, which turns the quads' winding round.
+    // Placed with y running down, which turns the quads' winding round.
     side: DoubleSide,
   });
   const mesh = new Mesh(geometry, material);
   mesh.frustumCulled = false;
   mesh.matrixAutoUpdate = false;
-  const scene = new Scene();
-  scene.add(mesh);
-  scene.matrixWorldAutoUpdate = false;
-  // Any camera draws the quads; this one stays at the origin, its matrices never updated.
-  const camera = new OrthographicCamera();
-  camera.matrixWorldAutoUpdate = false;
-  return { scene, mesh, camera, buffer, geometry, material, stride };
+  const source = {
+    name: options.name,
+    attributes: ['position', ...options.attributes.map(([n]) => n)],
+    vertex,
+    fragment,
+  };
+  return { mesh, source, buffer, geometry, material, uniforms, stride };
 }
 
-/**
- * Readies the first `quads` quads to be drawn over the viewport, `width` × `height` interface
- * pixels: by `drawQuads`, or as `batch.mesh` within a render of other drawables over the same.
- */
-export function readyQuads(
-  renderer: RendererLike,
+/** Draws the first `quads` quads over the viewport, `width` × `height` interface pixels. */
+export function drawQuads(
+  drawer: DirectDrawer,
+  pixelRatio: number,
   batch: QuadBatch,
   quads: number,
   width: number,
@@ -148,19 +147,8 @@ export function readyQuads(
   buffer.addUpdateRange(0, quads * 6 * batch.stride);
   buffer.needsUpdate = true;
   batch.geometry.setDrawRange(0, quads * 6);
-  const u = batch.material.uniforms;
-  u.pixel!.value = 1 / (renderer.getPixelRatio() || 1);
+  const u = batch.uniforms;
+  u.pixel!.value = 1 / (pixelRatio || 1);
   (u.screen!.value as Vector2).set(width, height);
-}
-
-/** Draws the first `quads` quads over the viewport, `width` × `height` interface pixels. */
-export function drawQuads(
-  renderer: RendererLike,
-  batch: QuadBatch,
-  quads: number,
-  width: number,
-  height: number,
-): void {
-  readyQuads(renderer, batch, quads, width, height);
-  renderer.render(batch.scene, batch.camera);
+  drawer.draw(batch.mesh, batch.source, null, u);
 }

@@ -14,14 +14,7 @@ export interface IdInputs {
 }
 
 /** An overlay another subsystem draws over a view's own, after them. */
-export interface ExtraOverlay {
-  (scene: Scene, camera: Camera): void;
-  /**
-   * Whether it draws anything in the view now: while none does, the overlay pass draws what
-   * lies over all of it within its own render. Unset: it may draw.
-   */
-  draws?: () => boolean;
-}
+export type ExtraOverlay = (scene: Scene, camera: Camera) => void;
 
 /** What the drawing pipeline reads and writes of a view: the 3D view editor or a record like it. */
 export interface DrawView {

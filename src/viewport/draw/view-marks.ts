@@ -1,7 +1,7 @@
-import { Color, type Object3D, Vector2 } from 'three';
-import type { RendererLike } from '../gpu/renderer-like';
+import { Color, Vector2 } from 'three';
+import type { DirectDrawer } from '../gpu/direct-draw';
 import { STATE_ENTRIES, STATE_TEXTURE_HEIGHT, STATE_TEXTURE_WIDTH } from './outline-states';
-import { drawQuads, putQuad, type QuadBatch, quadBatch, readyQuads } from './screen-quads';
+import { drawQuads, putQuad, type QuadBatch, quadBatch } from './screen-quads';
 
 /**
  * The kinds of mark drawn over a view after its passes, in one draw of one batch: the selection
@@ -130,6 +130,7 @@ let marks: ViewMarks | null = null;
 export function beginViewMarks(): ViewMarks {
   marks ??= {
     batch: quadBatch({
+      name: 'view marks',
       attributes: [
         ['local', 2],
         ['colour', 4],
@@ -157,13 +158,9 @@ export function beginViewMarks(): ViewMarks {
     }),
     quads: 0,
   };
-  // Over the origins and relationship lines when drawn within the overlay pass's render.
-  marks.batch.mesh.renderOrder = MARKS_ORDER;
   marks.quads = 0;
   return marks;
 }
-
-const MARKS_ORDER = 2e6;
 
 /** What each vertex of a mark's quad holds after its place: colour, opacity, kind and its two values. */
 const values = new Float32Array(8);
@@ -217,21 +214,12 @@ export function putSquareMark(
 }
 
 /** Draws the marks over the view the renderer's viewport and scissor are set to, `width` × `height` interface pixels. */
-export function drawViewMarks(renderer: RendererLike, m: ViewMarks, width: number, height: number): void {
-  if (m.quads > 0) drawQuads(renderer, m.batch, m.quads, width, height);
-}
-
-/**
- * The marks as a drawable for a render over the same view, drawn after all else in it (it is
- * transparent and ordered last); null when there are none.
- */
-export function viewMarksDrawable(
-  renderer: RendererLike,
+export function drawViewMarks(
+  drawer: DirectDrawer,
+  pixelRatio: number,
   m: ViewMarks,
   width: number,
   height: number,
-): Object3D | null {
-  if (m.quads === 0) return null;
-  readyQuads(renderer, m.batch, m.quads, width, height);
-  return m.batch.mesh;
+): void {
+  if (m.quads > 0) drawQuads(drawer, pixelRatio, m.batch, m.quads, width, height);
 }

@@ -11,6 +11,7 @@ import {
 import { type HostPlatform, pagePlatform } from './host-platform';
 import { viewportPixelRatio } from './pixel-ratio';
 import type { PrefilterLike, RendererLike } from './renderer-like';
+import { type DirectDrawer, directDrawerOf } from './direct-draw';
 import { exposureFactor, toneMappingFor } from './tone-mapping';
 import { ViewSet } from './view-set';
 import { logError } from '../../core/platform/log';
@@ -117,6 +118,13 @@ export class ViewportEngine {
   private readonly platform: HostPlatform;
   private readonly stopObserving: () => void;
   private disposed = false;
+  private drawer: DirectDrawer | null | undefined;
+
+  /** Draws the views' own overlay drawables; null on a renderer without a WebGL 2 context. */
+  get direct(): DirectDrawer | null {
+    if (this.drawer === undefined) this.drawer = directDrawerOf(this.renderer);
+    return this.drawer;
+  }
 
   constructor(host: HTMLElement, options: EngineOptions = {}) {
     this.platform = options.platform ?? pagePlatform;

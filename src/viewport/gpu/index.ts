@@ -5,6 +5,7 @@ export {
   type ViewRect,
   ViewportEngine,
 } from './engine';
+export type { DirectDrawer, DirectSource, DirectUniforms } from './direct-draw';
 export { renderContext, setRenderContext } from './holder';
 export { type HostPlatform, pagePlatform } from './host-platform';
 export { drawWithPathTracer, type PathTracer, type PathTracerSlot } from './path-tracer';

@@ -1,5 +1,4 @@
 import type { Camera, Scene } from 'three';
-import { getApp } from '../../../core/app';
 import type { AttachHook } from '../../../viewport/hooks';
 import { watchPointerModifiers } from '../pick/input-modifiers';
 import { asEditMeshView } from '../pick/view';
@@ -13,9 +12,7 @@ export const attachEditMeshOverlay: AttachHook = (hookView) => {
   const view = asEditMeshView(hookView);
   if (!view) return undefined;
   // Outside Edit mode it only lets go of the meshes' overlays and draws nothing.
-  const draw = Object.assign((_scene: Scene, camera: Camera) => drawEditMeshOverlays(view, camera), {
-    draws: () => getApp()?.doc.mode === 'EDIT',
-  });
+  const draw = (_scene: Scene, camera: Camera) => drawEditMeshOverlays(view, camera);
   view.extraOverlays.push(draw);
   const el = (hookView as { el?: HTMLElement }).el;
   const win = el?.ownerDocument?.defaultView;
