@@ -69,6 +69,8 @@ interface LinkedUniform {
   type: number;
   /** The texture unit of a sampler, else -1. */
   unit: number;
+  /** Where its value comes from (`FROM`). */
+  from: number;
   /** The value last set, so that an unchanged one is not sent again. */
   held: Float32Array;
   fresh: boolean;
@@ -76,8 +78,19 @@ interface LinkedUniform {
 
 interface Linked {
   program: WebGLProgram;
-  uniforms: LinkedUniform[];
+  samplers: LinkedUniform[];
+  values: LinkedUniform[];
 }
+
+/** Where the drawer finds a uniform's value: the caller's uniforms, or its own by the uniform's name. */
+const FROM = { given: 0, projection: 1, view: 2, model: 3, pixelRatio: 4, srgb: 5 } as const;
+const OWN_UNIFORMS: Readonly<Record<string, number>> = {
+  projectionMatrix: FROM.projection,
+  viewMatrix: FROM.view,
+  modelMatrix: FROM.model,
+  pixelRatio: FROM.pixelRatio,
+  srgbOutput: FROM.srgb,
+};
 
 type Attribute = BufferAttribute | InterleavedBufferAttribute;
 
@@ -244,7 +257,8 @@ class GlDrawer implements DirectDrawer {
     }
     gl.deleteShader(vs);
     gl.deleteShader(fs);
-    const uniforms: Linked['uniforms'] = [];
+    const samplers: LinkedUniform[] = [];
+    const values: LinkedUniform[] = [];
     const n = gl.getProgramParameter(program, gl.ACTIVE_UNIFORMS) as number;
     let unit = 0;
     for (let i = 0; i < n; i++) {
@@ -252,16 +266,17 @@ class GlDrawer implements DirectDrawer {
       const location = info && gl.getUniformLocation(program, info.name);
       if (!info || !location) continue;
       const sampler = info.type === gl.SAMPLER_2D;
-      uniforms.push({
+      (sampler ? samplers : values).push({
         name: info.name,
         location,
         type: info.type,
         unit: sampler ? unit++ : -1,
+        from: (Object.hasOwn(OWN_UNIFORMS, info.name) ? OWN_UNIFORMS[info.name] : undefined) ?? FROM.given,
         held: new Float32Array(sampler ? 1 : (UNIFORM_FLOATS.get(info.type) ?? 1)).fill(Number.NaN),
         fresh: true,
       });
     }
-    const linked = { program, uniforms };
+    const linked = { program, samplers, values };
     this.programs.set(source.name, linked);
     return linked;
   }
@@ -269,25 +284,39 @@ class GlDrawer implements DirectDrawer {
   private setUniforms(linked: Linked, object: Object3D, camera: Camera | null, given?: DirectUniforms): void {
     const gl = this.gl;
     // Uploads first: the renderer uploads through the first unit and then unbinds it.
-    for (const u of linked.uniforms) if (u.unit >= 0) this.uploaded(given?.[u.name]?.value);
-    for (const u of linked.uniforms) this.setUniform(gl, u, this.valueOf(u.name, object, camera, given));
-  }
-
-  private valueOf(name: string, object: Object3D, camera: Camera | null, given?: DirectUniforms): unknown {
-    switch (name) {
-      case 'projectionMatrix':
-        return camera?.projectionMatrix;
-      case 'viewMatrix':
-        return camera?.matrixWorldInverse;
-      case 'modelMatrix':
-        return object.matrixWorld;
-      case 'pixelRatio':
-        return this.renderer.getPixelRatio();
-      case 'srgbOutput':
-        // As three's programs: only a draw to the canvas is encoded for the screen.
-        return this.renderer.getRenderTarget() === null && this.renderer.outputColorSpace === SRGBColorSpace;
-      default:
-        return given?.[name]?.value;
+    for (const u of linked.samplers) this.uploaded(given?.[u.name]?.value);
+    for (const u of linked.samplers) {
+      if (u.held[0] !== u.unit) {
+        gl.uniform1i(u.location, u.unit);
+        u.held[0] = u.unit;
+      }
+      const texture = this.uploaded(given?.[u.name]?.value);
+      this.renderer.state.bindTexture(gl.TEXTURE_2D, texture as WebGLTexture, gl.TEXTURE0 + u.unit);
+    }
+    for (const u of linked.values) {
+      let value: unknown;
+      switch (u.from) {
+        case FROM.projection:
+          value = camera?.projectionMatrix;
+          break;
+        case FROM.view:
+          value = camera?.matrixWorldInverse;
+          break;
+        case FROM.model:
+          value = object.matrixWorld;
+          break;
+        case FROM.pixelRatio:
+          value = this.renderer.getPixelRatio();
+          break;
+        case FROM.srgb:
+          // As three's programs: only a draw to the canvas is encoded for the screen.
+          value =
+            this.renderer.getRenderTarget() === null && this.renderer.outputColorSpace === SRGBColorSpace;
+          break;
+        default:
+          value = given?.[u.name]?.value;
+      }
+      this.setUniform(gl, u, value);
     }
   }
 
