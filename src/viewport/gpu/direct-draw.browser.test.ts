@@ -13,6 +13,7 @@ import {
   WebGLRenderTarget,
 } from 'three';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/platform/log';
 import { type DirectDrawer, type DirectSource, directDrawerOf } from './direct-draw';
 
 /** A quad of two triangles over x0..x1 of the view, full height, in clip space. */
@@ -142,6 +143,31 @@ describe('drawing beside the renderer', () => {
     expect(near(Array.from(out.slice(0, 3)), [128, 128, 128])).toBe(true);
     renderer.setRenderTarget(null);
     target.dispose();
+  });
+
+  it('reports shaders that do not link once, draws nothing with them and leaves the renderer drawing', () => {
+    const errors: string[] = [];
+    const previous = setLogSink({ error: (_scope, e) => errors.push(String(e)), warning: () => {} });
+    try {
+      const broken: DirectSource = {
+        ...FLAT,
+        name: 'test broken',
+        fragment: 'void main() { gl_FragColor = nope; }',
+      };
+      const own = new Mesh(quad(-1, 1), new MeshBasicMaterial());
+      renderer.clear();
+      drawer.draw(own, broken, null);
+      drawer.draw(own, broken, null);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain('The test broken shaders did not link');
+      expect(pixel(20, 10)).toEqual([0, 0, 0]);
+      const scene = new Scene();
+      scene.add(new Mesh(quad(-1, 1), new MeshBasicMaterial({ color: 0xff0000 })));
+      renderer.render(scene, camera);
+      expect(pixel(20, 10)).toEqual([255, 0, 0]);
+    } finally {
+      setLogSink(previous);
+    }
   });
 
   it('has no drawer for a renderer without a WebGL 2 context', () => {

@@ -15,7 +15,8 @@ import type { RendererLike } from './renderer-like';
 /**
  * Shaders of a drawable the viewport draws itself, written as for three's shader materials
  * (`attribute`, `varying`, `texture2D`, `gl_FragColor`), with `linearToOutputTexel` at hand.
- * Attributes are named in the order of their locations.
+ * Attributes (float ones) are named in the order of their locations; uniforms may be floats,
+ * ints, bools, float vectors, `ivec3`/`bvec3`, `mat4` and 2D samplers, not arrays.
  */
 export interface DirectSource {
   readonly name: string;
@@ -26,7 +27,7 @@ export interface DirectSource {
 
 /**
  * Uniforms by name, as shader materials hold them: numbers, flags, colours, vectors, matrices,
- * numbers in a row or textures (null: none bound).
+ * numbers in a row or textures (null: none bound). A uniform left out keeps the value it had.
  */
 export type DirectUniforms = Readonly<Record<string, { value: unknown }>>;
 
@@ -248,15 +249,18 @@ class GlDrawer implements DirectDrawer {
     for (let i = 0; i < source.attributes.length; i++)
       gl.bindAttribLocation(program, i, source.attributes[i]!);
     gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      const log = [gl.getProgramInfoLog(program), gl.getShaderInfoLog(vs), gl.getShaderInfoLog(fs)];
+    const linkedOk = gl.getProgramParameter(program, gl.LINK_STATUS) === true;
+    const log = linkedOk
+      ? []
+      : [gl.getProgramInfoLog(program), gl.getShaderInfoLog(vs), gl.getShaderInfoLog(fs)];
+    gl.deleteShader(vs);
+    gl.deleteShader(fs);
+    if (!linkedOk) {
       logError('Viewport', new Error(`The ${source.name} shaders did not link: ${log.join(' ')}`));
       gl.deleteProgram(program);
       this.programs.set(source.name, null);
       return null;
     }
-    gl.deleteShader(vs);
-    gl.deleteShader(fs);
     const samplers: LinkedUniform[] = [];
     const values: LinkedUniform[] = [];
     const n = gl.getProgramParameter(program, gl.ACTIVE_UNIFORMS) as number;
