@@ -237,10 +237,8 @@ export class FigureBatch {
       this.fills.geometry,
       new MeshBasicMaterial({ vertexColors: true, side: DoubleSide, toneMapped: false }),
     );
-    for (const o of [this.lineDrawable, this.fillDrawable]) {
-      o.matrixAutoUpdate = false;
-      o.frustumCulled = false;
-    }
+    this.lineDrawable.matrixAutoUpdate = false;
+    this.fillDrawable.matrixAutoUpdate = false;
   }
 
   begin(): void {

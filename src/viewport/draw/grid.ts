@@ -139,7 +139,6 @@ export function gridDrawable(): Mesh<PlaneGeometry, ShaderMaterial> {
     side: DoubleSide,
   });
   gridMesh = new Mesh(new PlaneGeometry(2, 2), material);
-  gridMesh.frustumCulled = false;
   gridMesh.matrixAutoUpdate = false;
   return gridMesh;
 }

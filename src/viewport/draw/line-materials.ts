@@ -134,5 +134,4 @@ export function setPositions(geometry: BufferGeometry, values: number[]): void {
     (geometry.getAttribute('position').array as Float32Array).set(values);
   }
   geometry.setDrawRange(0, values.length / 3);
-  geometry.computeBoundingSphere();
 }

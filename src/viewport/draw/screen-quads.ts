@@ -122,7 +122,6 @@ export function quadBatch(options: {
     side: DoubleSide,
   });
   const mesh = new Mesh(geometry, material);
-  mesh.frustumCulled = false;
   mesh.matrixAutoUpdate = false;
   const source = {
     name: options.name,

@@ -72,9 +72,8 @@ interface LinkedUniform {
   unit: number;
   /** Where its value comes from (`FROM`). */
   from: number;
-  /** The value last set, so that an unchanged one is not sent again. */
+  /** The value last set (NaN before the first), so that an unchanged one is not sent again. */
   held: Float32Array;
-  fresh: boolean;
 }
 
 interface Linked {
@@ -277,7 +276,6 @@ class GlDrawer implements DirectDrawer {
         unit: sampler ? unit++ : -1,
         from: (Object.hasOwn(OWN_UNIFORMS, info.name) ? OWN_UNIFORMS[info.name] : undefined) ?? FROM.given,
         held: new Float32Array(sampler ? 1 : (UNIFORM_FLOATS.get(info.type) ?? 1)).fill(Number.NaN),
-        fresh: true,
       });
     }
     const linked = { program, samplers, values };
@@ -324,27 +322,15 @@ class GlDrawer implements DirectDrawer {
     }
   }
 
-  /** Sets a uniform whose value changed since the program last drew; textures are bound each draw. */
+  /** Sets a uniform whose value changed since the program last drew. */
   private setUniform(gl: WebGL2RenderingContext, u: LinkedUniform, value: unknown): void {
-    if (u.unit >= 0) {
-      if (u.held[0] !== u.unit) {
-        gl.uniform1i(u.location, u.unit);
-        u.held[0] = u.unit;
-      }
-      this.renderer.state.bindTexture(
-        gl.TEXTURE_2D,
-        this.uploaded(value) as WebGLTexture,
-        gl.TEXTURE0 + u.unit,
-      );
-      return;
-    }
-    const n = u.held.length;
-    if (!readInto(value, n) && u.fresh === false) return;
-    let same = !u.fresh;
-    for (let i = 0; same && i < n; i++) same = u.held[i] === _v[i];
-    if (same) return;
-    u.fresh = false;
     const held = u.held;
+    const n = held.length;
+    // Never set, it holds NaN, which matches nothing: a missing value then sets zeros.
+    if (!readInto(value, n) && !Number.isNaN(held[0])) return;
+    let same = true;
+    for (let i = 0; same && i < n; i++) same = held[i] === _v[i];
+    if (same) return;
     for (let i = 0; i < n; i++) held[i] = _v[i]!;
     switch (u.type) {
       case gl.FLOAT:
