@@ -10,7 +10,7 @@
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
  * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file; `ORBIT_PROFILE_MOVES=n` profiles n moves (20);
- * `ORBIT_ROUNDS=n` sets the rounds (5), `ORBIT_ROUNDS_LOG=1` prints each round's two figures, `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
+ * `ORBIT_ROUNDS=n` sets the rounds (9), `ORBIT_MOVES=n` the moves of each (24), `ORBIT_ROUNDS_LOG=1` prints each round's two figures, `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
  * out the move; `ORBIT_WARM_MOVES=n` orbits each page n times before the rounds (60: most of the frame code of
  * either page still runs unoptimised then; some 300 bring the app's to the optimising tier); `ORBIT_BASE_DIR=folder` also orbits an app built there earlier in the same rounds,
  * each of its moves against the same plain figure, to compare builds under the same load; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
@@ -36,9 +36,13 @@ const TRACE = process.env.ORBIT_TRACE === '1';
 const CALLS = process.env.ORBIT_CALLS === '1';
 /** Orbit moves the call count covers. */
 const CALL_MOVES = 50;
-const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 9);
 const ROUNDS_LOG = process.env.ORBIT_ROUNDS_LOG === '1';
-const MOVES = 8;
+/**
+ * Orbit moves of a round (`ORBIT_MOVES`): a round reads the task time twice, and over 8 moves of
+ * well under a millisecond each that reading alone moved a round's figure by half.
+ */
+const MOVES = Number(process.env.ORBIT_MOVES ?? 24);
 /** Orbit moves of each page before the measured rounds (`ORBIT_WARM_MOVES`): the app's frame code takes longer to be compiled at its best. */
 const WARM_MOVES = Number(process.env.ORBIT_WARM_MOVES ?? 60);
 const CUBE_SCENES: readonly number[] =

@@ -133,8 +133,9 @@ interface Assigned {
 }
 
 interface SettingsCopy {
-  values: Record<string, unknown>;
-  count: number;
+  keys: string[];
+  /** Each key's value as it was: arrays copied, objects as their JSON text. */
+  values: unknown[];
 }
 
 const lastAssigned = new WeakMap<SceneSync, Assigned>();
@@ -178,32 +179,36 @@ const keyNow: unknown[] = [];
 
 /** A copy of plain settings, arrays copied, to tell later whether any of them changed. */
 function settingsCopy(settings: object): SettingsCopy {
-  const values: Record<string, unknown> = {};
-  let count = 0;
+  const keys: string[] = [];
+  const values: unknown[] = [];
   for (const [k, v] of Object.entries(settings)) {
-    values[k] = Array.isArray(v) ? v.slice() : v !== null && typeof v === 'object' ? JSON.stringify(v) : v;
-    count++;
+    keys.push(k);
+    values.push(Array.isArray(v) ? v.slice() : v !== null && typeof v === 'object' ? JSON.stringify(v) : v);
   }
-  return { values, count };
+  return { keys, values };
 }
 
-/** Whether `settings` hold what `copy` was made from; allocates nothing for flat settings. */
-function sameSettings(settings: object, { values: copy, count: kept }: SettingsCopy): boolean {
-  let count = 0;
-  for (const k in settings) {
-    if (!Object.hasOwn(settings, k)) continue;
-    count++;
-    if (!Object.hasOwn(copy, k)) return false;
-    const v = (settings as Record<string, unknown>)[k];
-    const was = copy[k];
+/**
+ * Whether `settings` hold what `copy` was made from, key by key in the copy's order and then by
+ * their count, as every orbit frame asks; allocates nothing for flat settings.
+ */
+function sameSettings(settings: object, { keys, values }: SettingsCopy): boolean {
+  const record = settings as Record<string, unknown>;
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i]!;
+    const v = record[k];
+    const was = values[i];
     if (Array.isArray(v)) {
       if (!Array.isArray(was) || was.length !== v.length) return false;
-      for (let i = 0; i < v.length; i++) if (!Object.is(v[i], was[i])) return false;
+      for (let j = 0; j < v.length; j++) if (!Object.is(v[j], was[j])) return false;
     } else if (v !== null && typeof v === 'object') {
       if (was !== JSON.stringify(v)) return false;
-    } else if (!Object.is(v, was)) return false;
+    } else if (!Object.is(v, was) || (v === undefined && !Object.hasOwn(record, k))) return false;
   }
-  return count === kept;
+  // Plain records: every enumerated key is their own.
+  let count = 0;
+  for (const _ in record) count++;
+  return count === keys.length;
 }
 
 /** Gives every mesh drawable the materials of the pass: id colours, solid colours or viewport materials. */

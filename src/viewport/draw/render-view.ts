@@ -15,6 +15,8 @@ import { applyViewVisibility } from './view-visibility';
 import { beginViewMarks, drawViewMarks, type ViewMarks } from './view-marks';
 
 const TRANSPARENT_FILM = new Color(0.12, 0.12, 0.12);
+/** The backdrop a view clears to, read into one colour: the renderer keeps a copy. */
+const backdrop = new Color();
 
 const lightsOf = new WeakMap<SceneSync, { content: number; entries: SyncedObject[] }>();
 
@@ -92,8 +94,8 @@ export function renderViewOffscreen(
     }
   }
   if (!rendered) {
-    if (shading.background_type === 'VIEWPORT') background = new Color().fromArray(shading.background_color);
-    else if (shading.background_type === 'WORLD' && world) background = new Color().fromArray(world.color);
+    if (shading.background_type === 'VIEWPORT') background = backdrop.fromArray(shading.background_color);
+    else if (shading.background_type === 'WORLD' && world) background = backdrop.fromArray(world.color);
   } else if (film) background = TRANSPARENT_FILM;
 
   for (const entry of lightEntries(sync)) {

@@ -250,13 +250,17 @@ export class ViewportEngine {
 
   /** The rectangle a draw of every view gives `view`; null when it is left out. */
   private drawnRect(view: RegisteredView, fresh = true): ViewRect | null {
-    if (!view.visible()) return null;
     const kept = this.rects.get(view);
     let rect: ViewRect | null | undefined;
+    // A kept rect was read from a view that showed: a draw after navigation alone shows it still.
     if (!fresh && kept && kept.reused < RECT_REUSES) {
       kept.reused++;
       rect = kept.rect;
     } else {
+      if (!view.visible()) {
+        this.rects.delete(view);
+        return null;
+      }
       rect = view.rect();
       this.rects.set(view, { rect, reused: 0 });
     }
