@@ -4,13 +4,14 @@
  * camera on a canvas of the view's size, both open in the same run. Figures are main-thread
  * milliseconds (Chromium's task time) per middle-button orbit move, each move followed by the
  * frame it asked for, less the same wait with nothing done, read once over a round's moves; the ratio is app / plain, the median
- * of a few rounds that alternate between the two pages. Also: draw calls of an idle view and of
+ * of a few rounds that alternate between the two pages, with the rounds' upper quartile beside it to show how
+ * steadily it holds. Also: draw calls of an idle view and of
  * one orbit frame, main-thread time of the app left alone, and one object of 20,000 moved with G,
  * per pointer move.
  * `ORBIT_PROFILE=1` builds the app unminified and prints the top functions of Chromium's CPU
  * profile over orbit frames of each scene (`ORBIT_PROFILE_FN=name`: and who calls that one);
  * `ORBIT_PROFILE_DIR=folder` also keeps each profile there as a `.cpuprofile` file; `ORBIT_PROFILE_MOVES=n` profiles n moves (20);
- * `ORBIT_ROUNDS=n` sets the rounds (9), `ORBIT_MOVES=n` the moves of each (24), `ORBIT_ROUNDS_LOG=1` prints each round's two figures, `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
+ * `ORBIT_ROUNDS=n` sets the rounds (15), `ORBIT_MOVES=n` the moves of each (24), `ORBIT_ROUNDS_LOG=1` prints each round's two figures, `ORBIT_CUBES=1000` picks the cube scenes (empty: the default scene only), `ORBIT_MOVE=0` leaves
  * out the move; `ORBIT_WARM_MOVES=n` orbits each page n times before the rounds (60: most of the frame code of
  * either page still runs unoptimised then; some 300 bring the app's to the optimising tier); `ORBIT_BASE_DIR=folder` also orbits an app built there earlier in the same rounds,
  * each of its moves against the same plain figure, to compare builds under the same load; `ORBIT_TOOL=0` leaves out the default scene orbited with the Move tool's gizmo; `ORBIT_APP_DIR=folder` measures an app built there earlier, to compare builds.
@@ -36,7 +37,7 @@ const TRACE = process.env.ORBIT_TRACE === '1';
 const CALLS = process.env.ORBIT_CALLS === '1';
 /** Orbit moves the call count covers. */
 const CALL_MOVES = 50;
-const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 9);
+const ROUNDS = Number(process.env.ORBIT_ROUNDS ?? 15);
 const ROUNDS_LOG = process.env.ORBIT_ROUNDS_LOG === '1';
 /**
  * Orbit moves of a round (`ORBIT_MOVES`): a round reads the task time twice, and over 8 moves of
@@ -467,6 +468,16 @@ async function idleDraws(page: Page): Promise<number> {
 
 type Figures = Record<string, number>;
 
+/** The value a share `q` of the sorted values lies at or below, between neighbours. */
+function quantile(values: number[], q: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  const at = q * (s.length - 1);
+  const lo = Math.floor(at);
+  const hi = Math.min(s.length - 1, lo + 1);
+  return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
+}
+
 async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: Figures): Promise<void> {
   const page = pages.app.page;
   const at = await viewCentre(page);
@@ -517,6 +528,7 @@ async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: F
     out[`${label} against base`] = median(againstBase);
   }
   out[`${label} ratio`] = median(ratios);
+  out[`${label} ratio upper quartile`] = quantile(ratios, 0.75);
   out[`${label} orbit draws`] = await orbitDraws(page, at);
   out[`${label} plain draws`] = await orbitDraws(plainPage, plainAt);
   out[`${label} idle draws`] = await idleDraws(page);
@@ -638,6 +650,11 @@ const SCENES: [string, string][] = [
 export const benchmarks: Benchmark[] = [
   ...SCENES.flatMap(([name, key]) => [
     figure(`orbit frame, ${name}: app / plain three.js page`, `${key} ratio`, '× (goal ≤ 2 ×)'),
+    figure(
+      `orbit frame, ${name}: app / plain, upper quartile of the rounds`,
+      `${key} ratio upper quartile`,
+      '×',
+    ),
     ...(process.env.ORBIT_BASE_DIR
       ? [
           figure(`orbit frame, ${name}: base app / plain, same rounds`, `${key} base ratio`, '×'),
