@@ -176,6 +176,28 @@ describe('GPU host', () => {
     expect(drawnAt.slice(-2)).toEqual([60, 80]);
   });
 
+  it('asks whether a view shows with its place: a view hidden meanwhile is left out at the next read', () => {
+    let shows = true;
+    const drawn: number[] = [];
+    const v = view({ left: 0, top: 0, width: 100, height: 100 }, (_e, x) => drawn.push(x));
+    v.visible = vi.fn(() => shows);
+    engine.viewports.add(v);
+    fake.platform.runFrame();
+    const asked = (v.visible as ReturnType<typeof vi.fn>).mock.calls.length;
+    engine.requestNavigationDraw();
+    fake.platform.runFrame();
+    expect((v.visible as ReturnType<typeof vi.fn>).mock.calls.length).toBe(asked);
+    shows = false;
+    engine.requestDraw();
+    fake.platform.runFrame();
+    expect(drawn).toHaveLength(2);
+    // Left out, it is asked again at every draw, navigation's too, and drawn once it shows.
+    shows = true;
+    engine.requestNavigationDraw();
+    fake.platform.runFrame();
+    expect(drawn).toHaveLength(3);
+  });
+
   it.each([
     [{ left: 0, top: 0, width: 1.5, height: 100 }],
     [{ left: 0, top: 0, width: 100, height: 1 }],
