@@ -28,7 +28,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.ts';
 import { type AppSession, openAppSession } from './app-session';
 import type { Benchmark } from './harness';
-import { median, settle, TaskMeter } from './task-meter';
+import { median, quantile, settle, TaskMeter } from './task-meter';
 
 const PROFILE = process.env.ORBIT_PROFILE === '1';
 /** Orbit moves a profile covers (`ORBIT_PROFILE_MOVES`): more for a finer split of a frame. */
@@ -467,16 +467,6 @@ async function idleDraws(page: Page): Promise<number> {
 }
 
 type Figures = Record<string, number>;
-
-/** The value a share `q` of the sorted values lies at or below, between neighbours. */
-function quantile(values: number[], q: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  const at = q * (s.length - 1);
-  const lo = Math.floor(at);
-  const hi = Math.min(s.length - 1, lo + 1);
-  return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
-}
 
 async function sceneFigures(pages: Pages, appMeter: Meter, label: string, out: Figures): Promise<void> {
   const page = pages.app.page;

@@ -15,9 +15,17 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 }
 
 export function median(values: number[]): number {
+  return quantile(values, 0.5);
+}
+
+/** The value a share `q` of the values lies at or below, between neighbours; NaN for none. */
+export function quantile(values: number[], q: number): number {
   const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  if (s.length === 0) return Number.NaN;
+  const at = q * (s.length - 1);
+  const lo = Math.floor(at);
+  const hi = Math.min(s.length - 1, lo + 1);
+  return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
 }
 
 /** Main-thread time of steps and the frames they ask for, less the time the same wait takes with nothing done. */

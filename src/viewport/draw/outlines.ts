@@ -228,7 +228,7 @@ export function putOutlineMark(marks: ViewMarks, view: DrawView): void {
   const b = o.box;
   // Placed from the view's corner, so that each corner's place is its place in the view.
   if (!putMark(marks, MARK.outline, 0, 0, 1, 0, b.left, b.left + b.width, b.top, b.top + b.height)) return;
-  const u = marks.batch.uniforms;
+  const u = marks.batch.material.uniforms;
   u.ids!.value = o.ids;
   u.states!.value = o.states;
   u.idSize!.value.set(o.w, o.h);

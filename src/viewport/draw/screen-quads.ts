@@ -4,7 +4,6 @@ import {
   DynamicDrawUsage,
   InterleavedBuffer,
   InterleavedBufferAttribute,
-  type IUniform,
   Mesh,
   ShaderMaterial,
   Vector2,
@@ -26,7 +25,6 @@ export interface QuadBatch {
   readonly buffer: InterleavedBuffer;
   readonly geometry: BufferGeometry;
   readonly material: ShaderMaterial;
-  readonly uniforms: Record<string, IUniform>;
   /** Floats a vertex. */
   readonly stride: number;
 }
@@ -111,9 +109,8 @@ export function quadBatch(options: {
     'float edge(float inside) { return clamp(inside / pixel + 0.5, 0.0, 1.0); }',
     options.fragment,
   ].join('\n');
-  const uniforms = { pixel: { value: 1 }, screen: { value: new Vector2(1, 1) }, ...options.uniforms };
   const material = new ShaderMaterial({
-    uniforms,
+    uniforms: { pixel: { value: 1 }, screen: { value: new Vector2(1, 1) }, ...options.uniforms },
     transparent: true,
     depthTest: false,
     depthWrite: false,
@@ -129,7 +126,7 @@ export function quadBatch(options: {
     vertex,
     fragment,
   };
-  return { mesh, source, buffer, geometry, material, uniforms, stride };
+  return { mesh, source, buffer, geometry, material, stride };
 }
 
 /** Draws the first `quads` quads over the viewport, `width` × `height` interface pixels. */
@@ -146,7 +143,7 @@ export function drawQuads(
   buffer.addUpdateRange(0, quads * 6 * batch.stride);
   buffer.needsUpdate = true;
   batch.geometry.setDrawRange(0, quads * 6);
-  const u = batch.uniforms;
+  const u = batch.material.uniforms;
   u.pixel!.value = 1 / (pixelRatio || 1);
   (u.screen!.value as Vector2).set(width, height);
   drawer.draw(batch.mesh, batch.source, null, u);

@@ -74,6 +74,8 @@ interface LinkedUniform {
   from: number;
   /** The value last set (NaN before the first), so that an unchanged one is not sent again. */
   held: Float32Array;
+  /** A sampler's texture for the draw under way, found before any is bound. */
+  texture: WebGLTexture | null;
 }
 
 interface Linked {
@@ -276,6 +278,7 @@ class GlDrawer implements DirectDrawer {
         unit: sampler ? unit++ : -1,
         from: (Object.hasOwn(OWN_UNIFORMS, info.name) ? OWN_UNIFORMS[info.name] : undefined) ?? FROM.given,
         held: new Float32Array(sampler ? 1 : (UNIFORM_FLOATS.get(info.type) ?? 1)).fill(Number.NaN),
+        texture: null,
       });
     }
     const linked = { program, samplers, values };
@@ -286,14 +289,14 @@ class GlDrawer implements DirectDrawer {
   private setUniforms(linked: Linked, object: Object3D, camera: Camera | null, given?: DirectUniforms): void {
     const gl = this.gl;
     // Uploads first: the renderer uploads through the first unit and then unbinds it.
-    for (const u of linked.samplers) this.uploaded(given?.[u.name]?.value);
+    for (const u of linked.samplers) u.texture = this.uploaded(given?.[u.name]?.value);
     for (const u of linked.samplers) {
       if (u.held[0] !== u.unit) {
         gl.uniform1i(u.location, u.unit);
         u.held[0] = u.unit;
       }
-      const texture = this.uploaded(given?.[u.name]?.value);
-      this.renderer.state.bindTexture(gl.TEXTURE_2D, texture as WebGLTexture, gl.TEXTURE0 + u.unit);
+      this.renderer.state.bindTexture(gl.TEXTURE_2D, u.texture as WebGLTexture, gl.TEXTURE0 + u.unit);
+      u.texture = null;
     }
     for (const u of linked.values) {
       let value: unknown;

@@ -140,7 +140,7 @@ export function putGizmoPicture(
       );
     }
   }
-  const u = out.batch.uniforms;
+  const u = out.batch.material.uniforms;
   u.glyphs!.value = glyphs?.texture ?? null;
   u.discRadius!.value = m.discRadius;
   u.ballRadius!.value = m.ballRadius;

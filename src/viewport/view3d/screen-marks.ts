@@ -25,7 +25,7 @@ export function putScreenMarks(
 ): void {
   if (frame) {
     putMark(marks, MARK.frame, 0, 0, 1, 0, 0, width, 0, height);
-    const u = marks.batch.uniforms;
+    const u = marks.batch.material.uniforms;
     u.frame!.value = [frame.x, frame.y, frame.w, frame.h];
     u.frameAlpha!.value = frameAlpha;
   }
