@@ -134,13 +134,23 @@ describe('GPU host', () => {
       [100, 350, 300, 200],
       [100, 350, 300, 200],
     ]);
+    // The backdrop is cleared around the view alone, each part a pixel into its neighbours.
     expect(fake.renderer.log).toEqual([
-      'scissor false',
-      'clear #161616',
+      'scissor true',
+      'clear #161616 in scissor -1 -1 802 352',
+      'clear #161616 in scissor -1 349 102 202',
+      'clear #161616 in scissor 399 349 402 202',
+      'clear #161616 in scissor -1 549 802 52',
       'scissor true',
       'canvas target',
       'scissor false',
     ]);
+  });
+
+  it('clears no backdrop under a view that covers the whole canvas', () => {
+    engine.viewports.add(view({ left: 0, top: 0, width: 800, height: 600 }));
+    engine.drawAll();
+    expect(fake.renderer.log.filter((l) => l.startsWith('clear'))).toEqual([]);
   });
 
   it('reads a view’s place again after any draw request but navigation’s, and at least every 31st navigation draw', () => {

@@ -11,6 +11,7 @@ import {
 import { type HostPlatform, pagePlatform } from './host-platform';
 import { viewportPixelRatio } from './pixel-ratio';
 import type { PrefilterLike, RendererLike } from './renderer-like';
+import { type CanvasRect, uncoveredRects } from './backdrop-rects';
 import { type DirectDrawer, directDrawerOf } from './direct-draw';
 import { exposureFactor, toneMappingFor } from './tone-mapping';
 import { ViewSet } from './view-set';
@@ -102,8 +103,13 @@ export class ViewportEngine {
   /** Run at the start of every frame while held; adding one asks for a frame. */
   readonly frameCallbacks: Set<() => void> = new FrameCallbacks(() => this.schedule());
 
-  /** The canvas's height in interface pixels, as `resize` set it. */
+  /** The canvas's size in interface pixels, as `resize` set it. */
+  private cssWidth = 0;
   private cssHeight = 0;
+  /** The views a draw draws and their rectangles, GPU origin lower left; kept for the next draw. */
+  private readonly drawnViews: RegisteredView[] = [];
+  private readonly drawnRects: CanvasRect[] = [];
+  private readonly backdropParts: CanvasRect[] = [];
   /**
    * Whether a draw was asked for by anything but navigation since the last draw: only those can
    * follow a change of the page's layout, so only then are the views' places read again. Reading
@@ -204,6 +210,7 @@ export class ViewportEngine {
     this.renderer.setSize(width, height, false);
     this.canvas.style.width = `${width}px`;
     this.canvas.style.height = `${height}px`;
+    this.cssWidth = width;
     this.cssHeight = height;
     this.requestDraw();
   }
@@ -223,29 +230,60 @@ export class ViewportEngine {
   drawAll(): void {
     if (this.lost) return;
     const r = this.renderer;
-    r.setScissorTest(false);
-    this.clear(BACKDROP, 1);
     // The canvas is fixed at the window's corner with the size `resize` gave it: its box needs no
     // reading from the page each frame.
     const bottom = this.cssHeight;
     const fresh = this.layoutMayMove;
     this.layoutMayMove = false;
+    const views = this.drawnViews;
+    const rects = this.drawnRects;
+    views.length = 0;
+    rects.length = 0;
     for (const view of this.viewports) {
       const rect = this.drawnRect(view, fresh);
       if (!rect) continue;
-      const x = rect.left;
-      const y = bottom - (rect.top + rect.height);
-      r.setViewport(x, y, rect.width, rect.height);
-      r.setScissor(x, y, rect.width, rect.height);
+      views.push(view);
+      rects.push({ x: rect.left, y: bottom - (rect.top + rect.height), w: rect.width, h: rect.height });
+    }
+    this.clearBackdrop(rects);
+    for (let i = 0; i < views.length; i++) {
+      const view = views[i]!;
+      const { x, y, w, h } = rects[i]!;
+      r.setViewport(x, y, w, h);
+      r.setScissor(x, y, w, h);
       r.setScissorTest(true);
       try {
-        view.draw(this, x, y, rect.width, rect.height);
+        view.draw(this, x, y, w, h);
       } catch (e) {
         logError('Viewport', e);
       }
       r.setRenderTarget(null);
     }
     r.setScissorTest(false);
+    views.length = 0;
+  }
+
+  /**
+   * Clears what no view covers to the backdrop, and only that: each view clears its own
+   * rectangle, and a clear costs the GPU, whose time the page's thread waits out, by the pixels it
+   * covers. Each part reaches a pixel into its neighbours, so that no rounding to device pixels
+   * leaves a seam; the views clear after it.
+   */
+  private clearBackdrop(covered: readonly CanvasRect[]): void {
+    const r = this.renderer;
+    r.setClearColor(BACKDROP, 1);
+    if (covered.length === 0) {
+      r.setScissorTest(false);
+      r.clear(true, true, true);
+      return;
+    }
+    const parts = uncoveredRects(this.cssWidth, this.cssHeight, covered, this.backdropParts);
+    if (parts.length === 0) return;
+    r.setScissorTest(true);
+    for (const p of parts) {
+      r.setScissor(p.x - 1, p.y - 1, p.w + 2, p.h + 2);
+      r.clear(true, false, false);
+    }
   }
 
   /** The rectangle a draw of every view gives `view`; null when it is left out. */

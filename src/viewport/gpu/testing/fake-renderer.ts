@@ -75,7 +75,9 @@ export class FakeRenderer implements RendererLike {
     return this.clearAlpha;
   }
   clear(): void {
-    this.log.push(`clear #${this.clearColor.getHexString()}${this.scissorTest ? ' in scissor' : ''}`);
+    this.log.push(
+      `clear #${this.clearColor.getHexString()}${this.scissorTest ? ` in scissor ${this.scissor.join(' ')}` : ''}`,
+    );
   }
   render(): void {
     this.log.push('render');
