@@ -34,7 +34,11 @@ describe('uncoveredRects', () => {
     ],
   ])('covers exactly the pixels no view covers: %s', (_name, views) => {
     const parts = uncoveredRects(20, 12, views);
-    const byViews = coverage(20, 12, views.map((v) => clamp(v, 20, 12)));
+    const byViews = coverage(
+      20,
+      12,
+      views.map((v) => clamp(v, 20, 12)),
+    );
     const byParts = coverage(20, 12, parts);
     for (let i = 0; i < byParts.length; i++) expect(byParts[i]).toBe(byViews[i]! > 0 ? 0 : 1);
   });
@@ -46,6 +50,14 @@ describe('uncoveredRects', () => {
       { x: 13, y: 2, w: 7, h: 6 },
       { x: 0, y: 8, w: 20, h: 4 },
     ]);
+  });
+
+  it('reuses the records it is given and drops the ones left over', () => {
+    const into = uncoveredRects(20, 12, [{ x: 3, y: 2, w: 10, h: 6 }]);
+    const first = into[0];
+    expect(uncoveredRects(20, 12, [], into)).toBe(into);
+    expect(into).toEqual([{ x: 0, y: 0, w: 20, h: 12 }]);
+    expect(into[0]).toBe(first);
   });
 
   it('gives nothing for an empty canvas', () => {
