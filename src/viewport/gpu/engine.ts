@@ -106,7 +106,7 @@ export class ViewportEngine {
   /** The canvas's size in interface pixels, as `resize` set it. */
   private cssWidth = 0;
   private cssHeight = 0;
-  /** The views a draw draws and their rectangles, GPU origin lower left; kept for the next draw. */
+  /** The views a draw draws and their rectangles, GPU origin lower left; the records are reused. */
   private readonly drawnViews: RegisteredView[] = [];
   private readonly drawnRects: CanvasRect[] = [];
   private readonly backdropParts: CanvasRect[] = [];
@@ -237,14 +237,20 @@ export class ViewportEngine {
     this.layoutMayMove = false;
     const views = this.drawnViews;
     const rects = this.drawnRects;
-    views.length = 0;
-    rects.length = 0;
+    let n = 0;
     for (const view of this.viewports) {
       const rect = this.drawnRect(view, fresh);
       if (!rect) continue;
-      views.push(view);
-      rects.push({ x: rect.left, y: bottom - (rect.top + rect.height), w: rect.width, h: rect.height });
+      views[n] = view;
+      const at = (rects[n] ??= { x: 0, y: 0, w: 0, h: 0 });
+      at.x = rect.left;
+      at.y = bottom - (rect.top + rect.height);
+      at.w = rect.width;
+      at.h = rect.height;
+      n++;
     }
+    views.length = n;
+    rects.length = n;
     this.clearBackdrop(rects);
     for (let i = 0; i < views.length; i++) {
       const view = views[i]!;
