@@ -231,6 +231,8 @@ describe('GPU host', () => {
     expect(after.draw).toHaveBeenCalledOnce();
     expect(log).toHaveBeenCalledOnce();
     expect(fake.renderer.scissorTest).toBe(false);
+    // The failed view's rectangle shows the backdrop, as the canvas around it does.
+    expect(fake.renderer.log).toContain('clear #161616 in scissor 0 550 50 50');
   });
 
   it('keeps its frame loop running when a frame callback throws', () => {

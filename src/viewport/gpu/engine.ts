@@ -30,7 +30,10 @@ export interface RegisteredView {
   /** True while the view is on screen. */
   visible(): boolean;
   rect(): ViewRect | null | undefined;
-  /** Draws with the viewport and scissor already set to (x, y, width, height), GPU origin lower left. */
+  /**
+   * Draws with the viewport and scissor already set to (x, y, width, height), GPU origin lower
+   * left; every pixel of it is the view's to clear, as the backdrop is cleared around it.
+   */
   draw(engine: ViewportEngine, x: number, y: number, width: number, height: number): void;
   /** True while the view needs frames although nothing changed. */
   animating?(): boolean;
@@ -262,6 +265,10 @@ export class ViewportEngine {
         view.draw(this, x, y, w, h);
       } catch (e) {
         logError('Viewport', e);
+        // Its rectangle shows the backdrop rather than the canvas's fresh buffer or half a picture.
+        this.renderer.setRenderTarget(null);
+        this.renderer.setScissorTest(true);
+        this.clear(BACKDROP, 1);
       }
       r.setRenderTarget(null);
     }
