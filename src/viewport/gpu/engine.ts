@@ -245,7 +245,11 @@ export class ViewportEngine {
       const rect = this.drawnRect(view, fresh);
       if (!rect) continue;
       views[n] = view;
-      const at = (rects[n] ??= { x: 0, y: 0, w: 0, h: 0 });
+      let at = rects[n];
+      if (!at) {
+        at = { x: 0, y: 0, w: 0, h: 0 };
+        rects[n] = at;
+      }
       at.x = rect.left;
       at.y = bottom - (rect.top + rect.height);
       at.w = rect.width;
