@@ -1,6 +1,7 @@
 import { AgXToneMapping, LinearToneMapping, PCFShadowMap, SRGBColorSpace } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTEXT_LOST_MESSAGE, type RegisteredView, type ViewRect, ViewportEngine } from './engine';
+import { SETTLED_DRAWS } from './canvas-box';
 import { type FakeHost, fakeHost } from './testing/fake-renderer';
 
 let host: HTMLElement;
@@ -10,6 +11,14 @@ let engine: ViewportEngine;
 function sized(el: HTMLElement, width: number, height: number): void {
   Object.defineProperty(el, 'clientWidth', { configurable: true, value: width });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: height });
+}
+
+/** Draws until the canvas has settled on the views, and forgets what those draws did. */
+function drawSettled(forget: unknown[] = []): void {
+  for (let i = 0; i < SETTLED_DRAWS; i++) engine.drawAll();
+  forget.length = 0;
+  fake.renderer.log.length = 0;
+  engine.drawAll();
 }
 
 function view(
@@ -119,32 +128,78 @@ describe('GPU host', () => {
     expect(fake.renderer.log.filter((l) => l.startsWith('clear')).length).toBe(draws);
   });
 
-  it('gives each view its rectangle with the GPU origin at the lower left, scissored', () => {
+  it('fits the canvas to the views’ bounds and gives each view its rectangle in it, GPU origin lower left, scissored', () => {
     const seen: number[][] = [];
-    engine.viewports.add(
-      view({ left: 100, top: 50, width: 300, height: 200 }, (e, x, y, w, h) => {
-        expect(e).toBe(engine);
-        expect(fake.renderer.scissorTest).toBe(true);
-        seen.push([x, y, w, h], fake.renderer.viewport, fake.renderer.scissor);
-      }),
-    );
-    engine.drawAll();
+    const record = (_e: ViewportEngine, x: number, y: number, w: number, h: number) => {
+      expect(fake.renderer.scissorTest).toBe(true);
+      seen.push([x, y, w, h], fake.renderer.viewport, fake.renderer.scissor);
+    };
+    engine.viewports.add(view({ left: 100, top: 50, width: 300, height: 200 }, record));
+    engine.viewports.add(view({ left: 500, top: 50, width: 200, height: 400 }, record));
+    drawSettled(seen);
+    const style = engine.canvas.style;
+    expect([style.left, style.top, style.width, style.height]).toEqual(['100px', '50px', '600px', '400px']);
+    expect(fake.renderer.size).toEqual([600, 400, false]);
     expect(seen).toEqual([
-      [100, 350, 300, 200],
-      [100, 350, 300, 200],
-      [100, 350, 300, 200],
+      [0, 200, 300, 200],
+      [0, 200, 300, 200],
+      [0, 200, 300, 200],
+      [400, 0, 200, 400],
+      [400, 0, 200, 400],
+      [400, 0, 200, 400],
     ]);
-    // The backdrop is cleared around the view alone, each part a pixel into its neighbours.
-    expect(fake.renderer.log).toEqual([
-      'scissor true',
-      'clear #161616 in scissor -1 -1 802 352',
-      'clear #161616 in scissor -1 349 102 202',
-      'clear #161616 in scissor 399 349 402 202',
-      'clear #161616 in scissor -1 549 802 52',
-      'scissor true',
-      'canvas target',
-      'scissor false',
+    // Between the views the backdrop is cleared, each part a pixel into its neighbours.
+    expect(fake.renderer.log.filter((l) => l.startsWith('clear'))).toEqual([
+      'clear #161616 in scissor -1 -1 402 202',
+      'clear #161616 in scissor 299 199 102 202',
     ]);
+    // Drawn again in the same places, the canvas is left where it is.
+    const size = vi.spyOn(fake.renderer, 'setSize');
+    engine.drawAll();
+    expect(size).not.toHaveBeenCalled();
+  });
+
+  it('covers the whole window until the views stay put, and in a draw asked to', () => {
+    const seen: number[][] = [];
+    engine.viewports.add(view({ left: 100, top: 50, width: 300, height: 200 }, (_e, ...r) => seen.push(r)));
+    const whole = () => {
+      expect(fake.renderer.size).toEqual([800, 600, false]);
+      expect([engine.canvas.style.left, engine.canvas.style.width]).toEqual(['0px', '800px']);
+      expect(seen.at(-1)).toEqual([100, 350, 300, 200]);
+      expect(fake.renderer.log.filter((l) => l.startsWith('clear'))).toEqual([
+        'clear #161616 in scissor -1 -1 802 352',
+        'clear #161616 in scissor -1 349 102 202',
+        'clear #161616 in scissor 399 349 402 202',
+        'clear #161616 in scissor -1 549 802 52',
+      ]);
+    };
+    engine.drawAll();
+    whole();
+    drawSettled();
+    expect(fake.renderer.size).toEqual([300, 200, false]);
+    expect(seen.at(-1)).toEqual([0, 0, 300, 200]);
+    fake.renderer.log.length = 0;
+    engine.drawAll(true);
+    whole();
+    drawSettled();
+    expect(fake.renderer.size).toEqual([300, 200, false]);
+  });
+
+  it('places the canvas on whole device pixels at a fractional pixel ratio, with the buffer the box’s', () => {
+    fake.platform.ratio = 2;
+    fake.platform.stored = '1.5';
+    engine.resize();
+    const seen: number[][] = [];
+    engine.viewports.add(view({ left: 3, top: 1, width: 101, height: 51 }, (_e, ...r) => seen.push(r)));
+    drawSettled(seen);
+    // Device pixels 4…156 across and 1…78 down: the view's edges widened outward.
+    expect([engine.canvas.width, engine.canvas.height]).toEqual([152, 77]);
+    const style = engine.canvas.style;
+    const at = [style.left, style.top, style.width, style.height].map((v) => Number.parseFloat(v) * 1.5);
+    expect(at.map(Math.round)).toEqual([4, 1, 152, 77]);
+    expect(at.every((v) => Math.abs(v - Math.round(v)) < 1e-6)).toBe(true);
+    // In the canvas's interface pixels, whose device pixels the renderer rounds to.
+    expect(seen[0]!.map((v) => v * 1.5)).toEqual([expect.closeTo(0.5), 0, 151.5, 76.5]);
   });
 
   it('clears no backdrop under a view that covers the whole canvas', () => {
@@ -155,8 +210,9 @@ describe('GPU host', () => {
 
   it('reads a view’s place again after any draw request but navigation’s, and at least every 31st navigation draw', () => {
     let place: ViewRect = { left: 0, top: 0, width: 100, height: 100 };
+    // Where in the window the view was drawn: the canvas's place and the view's in it.
     const drawnAt: number[] = [];
-    const v = view(null, (_e, x) => drawnAt.push(x));
+    const v = view(null, (_e, x) => drawnAt.push(Number.parseFloat(engine.canvas.style.left) + x));
     v.rect = vi.fn(() => place);
     engine.viewports.add(v);
     fake.platform.runFrame();

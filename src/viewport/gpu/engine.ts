@@ -12,6 +12,7 @@ import { type HostPlatform, pagePlatform } from './host-platform';
 import { viewportPixelRatio } from './pixel-ratio';
 import type { PrefilterLike, RendererLike } from './renderer-like';
 import { type CanvasRect, uncoveredRects } from './backdrop-rects';
+import { CanvasFit } from './canvas-box';
 import { type DirectDrawer, directDrawerOf } from './direct-draw';
 import { exposureFactor, toneMappingFor } from './tone-mapping';
 import { ViewSet } from './view-set';
@@ -89,9 +90,9 @@ class FrameCallbacks extends Set<() => void> {
 }
 
 /**
- * The one GPU host of the window: a canvas under the whole interface and one renderer that every
- * 3D view draws through, each into its own rectangle, in one pass per frame and only in frames that
- * asked for it.
+ * The one GPU host of the window: a canvas under the interface, over the bounds of the 3D views,
+ * and one renderer that every view draws through, each into its own rectangle, in one pass per frame
+ * and only in frames that asked for it.
  */
 export class ViewportEngine {
   readonly canvas: HTMLCanvasElement;
@@ -106,10 +107,15 @@ export class ViewportEngine {
   /** Run at the start of every frame while held; adding one asks for a frame. */
   readonly frameCallbacks: Set<() => void> = new FrameCallbacks(() => this.schedule());
 
-  /** The canvas's size in interface pixels, as `resize` set it. */
-  private cssWidth = 0;
-  private cssHeight = 0;
-  /** The views a draw draws and their rectangles, GPU origin lower left; the records are reused. */
+  /** The window's size in interface pixels, as `resize` read it. */
+  private windowWidth = 0;
+  private windowHeight = 0;
+  /** The part of the window the canvas covers. */
+  private readonly fit = new CanvasFit();
+  /**
+   * The views a draw draws and their rectangles (window coordinates while the canvas is fitted,
+   * then the canvas's, GPU origin lower left); the records are reused.
+   */
   private readonly drawnViews: RegisteredView[] = [];
   private readonly drawnRects: CanvasRect[] = [];
   private readonly backdropParts: CanvasRect[] = [];
@@ -208,14 +214,38 @@ export class ViewportEngine {
     this.dpr = viewportPixelRatio(p.storedPixelRatio(), p.coarsePointer(), p.devicePixelRatio());
     this.renderer.setPixelRatio(this.dpr);
     const parent = this.canvas.parentElement;
-    const width = parent?.clientWidth ?? 0;
-    const height = parent?.clientHeight ?? 0;
-    this.renderer.setSize(width, height, false);
-    this.canvas.style.width = `${width}px`;
-    this.canvas.style.height = `${height}px`;
-    this.cssWidth = width;
-    this.cssHeight = height;
+    this.windowWidth = parent?.clientWidth ?? 0;
+    this.windowHeight = parent?.clientHeight ?? 0;
+    // The whole window until the views have stayed put in it for a few draws.
+    this.fit.whole(this.windowWidth, this.windowHeight, this.dpr);
+    this.placeCanvas();
     this.requestDraw();
+  }
+
+  /** The canvas's left edge in the window, interface pixels: where x = 0 of a view's rectangle lies. */
+  get canvasLeft(): number {
+    return this.fit.box.left / this.dpr;
+  }
+
+  /** The canvas's top edge in the window, interface pixels. */
+  get canvasTop(): number {
+    return this.fit.box.top / this.dpr;
+  }
+
+  /** Gives the canvas the box's place and pixels; its picture is lost, so a draw must follow. */
+  private placeCanvas(): void {
+    const { left, top, width, height } = this.fit.box;
+    const d = this.dpr;
+    this.renderer.setSize(width / d, height / d, false);
+    // The renderer rounds size × ratio down, which a ratio like 1.5 can leave a pixel short of.
+    const canvas = this.canvas;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    const style = canvas.style;
+    style.left = `${left / d}px`;
+    style.top = `${top / d}px`;
+    style.width = `${width / d}px`;
+    style.height = `${height / d}px`;
   }
 
   requestDraw(): void {
@@ -230,12 +260,13 @@ export class ViewportEngine {
     this.schedule();
   }
 
-  drawAll(): void {
+  /**
+   * Draws every view now; with `wholeWindow` the canvas covers the whole window (for a picture of
+   * the window's size), else it follows the views (`CanvasFit`).
+   */
+  drawAll(wholeWindow = false): void {
     if (this.lost) return;
     const r = this.renderer;
-    // The canvas is fixed at the window's corner with the size `resize` gave it: its box needs no
-    // reading from the page each frame.
-    const bottom = this.cssHeight;
     const fresh = this.layoutMayMove;
     this.layoutMayMove = false;
     const views = this.drawnViews;
@@ -251,14 +282,24 @@ export class ViewportEngine {
         rects[n] = at;
       }
       at.x = rect.left;
-      at.y = bottom - (rect.top + rect.height);
+      at.y = rect.top;
       at.w = rect.width;
       at.h = rect.height;
       n++;
     }
     views.length = n;
     rects.length = n;
-    this.clearBackdrop(rects);
+    const box = this.fit.box;
+    const d = this.dpr;
+    if (this.fit.fit(rects, this.windowWidth, this.windowHeight, d, wholeWindow)) this.placeCanvas();
+    // The canvas's place is known without reading the page: the box put it there.
+    const left = box.left / d;
+    const bottom = (box.top + box.height) / d;
+    for (const at of rects) {
+      at.x -= left;
+      at.y = bottom - (at.y + at.h);
+    }
+    this.clearBackdrop(rects, box.width / d, box.height / d);
     for (let i = 0; i < views.length; i++) {
       const view = views[i]!;
       const { x, y, w, h } = rects[i]!;
@@ -286,7 +327,7 @@ export class ViewportEngine {
    * covers. Each part reaches a pixel into its neighbours, so that no rounding to device pixels
    * leaves a seam; the views clear after it.
    */
-  private clearBackdrop(covered: readonly CanvasRect[]): void {
+  private clearBackdrop(covered: readonly CanvasRect[], width: number, height: number): void {
     const r = this.renderer;
     r.setClearColor(BACKDROP, 1);
     if (covered.length === 0) {
@@ -294,7 +335,7 @@ export class ViewportEngine {
       r.clear(true, true, true);
       return;
     }
-    const parts = uncoveredRects(this.cssWidth, this.cssHeight, covered, this.backdropParts);
+    const parts = uncoveredRects(width, height, covered, this.backdropParts);
     if (parts.length === 0) return;
     r.setScissorTest(true);
     for (const p of parts) {

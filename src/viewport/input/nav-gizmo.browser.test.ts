@@ -8,6 +8,7 @@ import { gizmoMarks, navGizmoMarks, placeMarkers, register } from '.';
 import { defaultDocument } from '../../core/document';
 import { setRenderContext } from '../gpu/holder';
 import { startRenderContext } from '../gpu/start-render-context';
+import { SETTLED_DRAWS } from '../gpu/canvas-box';
 
 let f: ViewFixture | undefined;
 const extra: View3D[] = [];
@@ -100,17 +101,19 @@ describe('the navigation gizmo drawn with the view', () => {
     try {
       const view = createView3D(null);
       extra.push(view);
-      view.el.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;';
+      // Away from the window's corner, so that the canvas, covering the view alone, is too.
+      view.el.style.cssText = 'position:absolute;left:60px;top:40px;width:700px;height:500px;';
       host.append(view.el);
       view.drawUI();
       const gl = ctx.engine.canvas.getContext('webgl2')!;
       /** The canvas colour at a point of the gizmo's square, read right after a draw. */
       const colourAt = (x: number, y: number): number[] => {
         const box = view.ui.querySelector('.nav-axes-place')!.getBoundingClientRect();
+        const canvas = ctx.engine.canvas.getBoundingClientRect();
         const dpr = ctx.engine.dpr || 1;
         const out = new Uint8Array(4);
-        const px = Math.floor((box.left + x) * dpr);
-        const py = gl.drawingBufferHeight - 1 - Math.floor((box.top + y) * dpr);
+        const px = Math.floor((box.left - canvas.left + x) * dpr);
+        const py = gl.drawingBufferHeight - 1 - Math.floor((box.top - canvas.top + y) * dpr);
         gl.readPixels(px, py, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
         return [out[0]!, out[1]!, out[2]!];
       };
@@ -131,7 +134,16 @@ describe('the navigation gizmo drawn with the view', () => {
         }
       };
       app.flush();
+      // Drawn until the canvas has settled on the view.
+      for (let i = 0; i <= SETTLED_DRAWS; i++) ctx.engine.drawAll();
+      const canvas = ctx.engine.canvas.getBoundingClientRect();
+      expect([canvas.left, canvas.top, canvas.width, canvas.height]).toEqual([60, 40, 700, 500]);
+      expectMarksDrawn();
+      // Narrower, within the canvas that stays where it is: placed again from where it was drawn.
+      view.el.style.width = '650px';
+      ctx.engine.requestDraw();
       ctx.engine.drawAll();
+      expect(ctx.engine.canvas.getBoundingClientRect().width).toBe(700);
       expectMarksDrawn();
       view.nav.orbit(1.1, 0.45);
       view.afterNav();

@@ -333,9 +333,13 @@ export function putNavGizmo(
   if (!view.showNavGizmo || !axes?.place.isConnected) return;
   const placed = axes.placedFor;
   if (placed.w !== w || placed.h !== h) {
-    // The canvas lies at the page's corner, so the view's corner follows from where it was drawn.
+    // The view's corner follows from where it was drawn in the canvas and the canvas's place.
     const size = renderer.getSize(canvasSize);
-    axes.drawnAt = placeOf(view, axes, { left: x, top: size.y - y - h });
+    const engine = renderContext?.engine;
+    axes.drawnAt = placeOf(view, axes, {
+      left: (engine?.canvasLeft ?? 0) + x,
+      top: (engine?.canvasTop ?? 0) + size.y - y - h,
+    });
     placed.w = w;
     placed.h = h;
   }

@@ -9,7 +9,8 @@ export function installScreenshotCapture(): void {
   screenshotSource.capture = () => {
     const ctx = renderContext;
     if (!ctx) return null;
-    ctx.engine.drawAll();
+    // The window's size, as the canvas covers only the views between frames.
+    ctx.engine.drawAll(true);
     return new Promise((resolve) => ctx.engine.canvas.toBlob(resolve, 'image/png'));
   };
 }

@@ -1,6 +1,10 @@
-/** Layers of the 3D view above the shared canvas: transparent so the drawing shows through. */
+/**
+ * Layers of the 3D view above the shared canvas: transparent so the drawing shows through. The
+ * canvas covers only the views' bounds; around it the page shows the canvas's backdrop colour.
+ */
 export const VIEW3D_STYLES = `
 body { background: transparent; }
+html { background: #161616; }
 .area:has(> .area-main > .view3d), .area-main:has(> .view3d) { background: transparent; }
 .view3d { position: absolute; inset: 0; outline: none; overflow: hidden; touch-action: none; background: transparent; }
 .v3d-region, .v3d-svg, .v3d-ui { position: absolute; inset: 0; }
