@@ -329,14 +329,16 @@ export class ViewportEngine {
    */
   private clearBackdrop(covered: readonly CanvasRect[], width: number, height: number): void {
     const r = this.renderer;
-    r.setClearColor(BACKDROP, 1);
     if (covered.length === 0) {
+      r.setClearColor(BACKDROP, 1);
       r.setScissorTest(false);
       r.clear(true, true, true);
       return;
     }
     const parts = uncoveredRects(width, height, covered, this.backdropParts);
+    // Most often the canvas is the views' own: nothing to clear, nor a colour to convert.
     if (parts.length === 0) return;
+    r.setClearColor(BACKDROP, 1);
     r.setScissorTest(true);
     for (const p of parts) {
       r.setScissor(p.x - 1, p.y - 1, p.w + 2, p.h + 2);
