@@ -1,15 +1,32 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type LayerPicture, PictureLayer } from './picture-layer';
+import { LAYER_GRID, type LayerPicture, PictureLayer } from './picture-layer';
 
 /**
- * The layer's pixels. Its context is first asked for here as one read back often, so that every
- * layer of a run rasterises on the CPU: the GPU's blending may differ from it by a level.
+ * Asks for the layer's context first as one read back often, so that every layer of a run
+ * rasterises on the CPU: the GPU's blending may differ from it by a level.
  */
-function pixels(layer: PictureLayer): number[] {
+function readBack(layer: PictureLayer): CanvasRenderingContext2D | null {
+  return layer.canvas.getContext('2d', { willReadFrequently: true });
+}
+
+/** What the layer shows over a view of `width` × `height`, as the view's device pixels. */
+function pixels(layer: PictureLayer, width: number, height: number, dpr: number): number[] {
   const { canvas } = layer;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  return Array.from(ctx?.getImageData(0, 0, canvas.width, canvas.height).data ?? []);
+  const w = Math.round(width * dpr);
+  const h = Math.round(height * dpr);
+  const out = new Array<number>(w * h * 4).fill(0);
+  const data = readBack(layer)?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+  const left = Math.round(Number.parseFloat(canvas.style.left || '0') * dpr);
+  const top = Math.round(Number.parseFloat(canvas.style.top || '0') * dpr);
+  for (let y = 0; y < canvas.height; y++)
+    for (let x = 0; x < canvas.width; x++) {
+      const vx = x + left;
+      const vy = y + top;
+      if (vx < 0 || vy < 0 || vx >= w || vy >= h) continue;
+      for (let k = 0; k < 4; k++) out[(vy * w + vx) * 4 + k] = data[(y * canvas.width + x) * 4 + k]!;
+    }
+  return out;
 }
 
 /** A stroked ring and a filled square about (x, y), boxed as a gizmo boxes its shapes. */
@@ -57,13 +74,13 @@ describe('a picture layer', () => {
         }),
         (steps) => {
           const shown = new PictureLayer(document, 'test');
-          pixels(shown);
+          readBack(shown);
           for (const [p, width, dpr] of steps) shown.show(p, width, 120, dpr);
           const [p, width, dpr] = steps.at(-1)!;
           const fresh = new PictureLayer(document, 'test');
-          pixels(fresh);
+          readBack(fresh);
           fresh.show(p, width, 120, dpr);
-          expect(pixels(shown)).toEqual(pixels(fresh));
+          expect(pixels(shown, width, 120, dpr)).toEqual(pixels(fresh, width, 120, dpr));
         },
       ),
       {
@@ -78,6 +95,25 @@ describe('a picture layer', () => {
         ],
       },
     );
+  });
+
+  it('covers its pictures on a grid of device pixels within the view, and keeps its canvas while they stay in it', () => {
+    const layer = new PictureLayer(document, 'test');
+    const place = () => {
+      const { style, width, height } = layer.canvas;
+      return [style.left, style.top, style.width, style.height, width, height];
+    };
+    // About (50, 50): device pixels 37…63 each way, in the grid's first square.
+    layer.show([mark(50, 50, 10, '#ffffff')], 200, 120, 1);
+    expect(place()).toEqual(['0px', '0px', `${LAYER_GRID}px`, `${LAYER_GRID}px`, LAYER_GRID, LAYER_GRID]);
+    layer.show([mark(46, 48, 10, '#ffffff')], 200, 120, 1);
+    expect(place()).toEqual(['0px', '0px', `${LAYER_GRID}px`, `${LAYER_GRID}px`, LAYER_GRID, LAYER_GRID]);
+    // Near the view's lower right: cut at its edge.
+    layer.show([mark(170, 100, 10, '#ffffff')], 200, 120, 1);
+    expect(place()).toEqual(['128px', '64px', '64px', '56px', 64, 56]);
+    // At twice the pixels, the style is in the view's pixels.
+    layer.show([mark(50, 50, 10, '#ffffff')], 200, 120, 2);
+    expect(place()).toEqual(['32px', '32px', '32px', '32px', 64, 64]);
   });
 
   it('paints a picture of an unchanged key once', () => {
