@@ -40,6 +40,29 @@ function wholeWindowBox(box: PixelBox, width: number, height: number, ratio: num
   return box;
 }
 
+/** The smallest rectangle holding all of `rects`, written into `into`; null for none. */
+export function boundsOf(rects: readonly CanvasRect[], into: CanvasRect): CanvasRect | null {
+  if (rects.length === 0) return null;
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (const r of rects) {
+    x0 = Math.min(x0, r.x);
+    y0 = Math.min(y0, r.y);
+    x1 = Math.max(x1, r.x + r.w);
+    y1 = Math.max(y1, r.y + r.h);
+  }
+  into.x = x0;
+  into.y = y0;
+  into.w = x1 - x0;
+  into.h = y1 - y0;
+  return into;
+}
+
+/** Kept for `viewsBounds`, which every draw calls. */
+const spanned: CanvasRect = { x: 0, y: 0, w: 0, h: 0 };
+
 /**
  * Sets `box` to the bounds of the views' rectangles (`rects`: interface pixels in window
  * coordinates, y downward) widened to whole device pixels, within the window; the whole window
@@ -53,21 +76,12 @@ export function viewsBounds(
   ratio: number,
 ): PixelBox {
   wholeWindowBox(box, width, height, ratio);
-  if (rects.length === 0) return box;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const r of rects) {
-    x0 = Math.min(x0, r.x);
-    y0 = Math.min(y0, r.y);
-    x1 = Math.max(x1, r.x + r.w);
-    y1 = Math.max(y1, r.y + r.h);
-  }
-  const l = Math.max(0, Math.floor(x0 * ratio));
-  const t = Math.max(0, Math.floor(y0 * ratio));
-  const r = Math.min(box.width, Math.ceil(x1 * ratio));
-  const b = Math.min(box.height, Math.ceil(y1 * ratio));
+  const all = boundsOf(rects, spanned);
+  if (!all) return box;
+  const l = Math.max(0, Math.floor(all.x * ratio));
+  const t = Math.max(0, Math.floor(all.y * ratio));
+  const r = Math.min(box.width, Math.ceil((all.x + all.w) * ratio));
+  const b = Math.min(box.height, Math.ceil((all.y + all.h) * ratio));
   if (r > l && b > t) {
     box.left = l;
     box.top = t;

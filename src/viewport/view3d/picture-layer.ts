@@ -1,3 +1,6 @@
+import type { CanvasRect } from '../gpu/backdrop-rects';
+import { boundsOf } from '../gpu/canvas-box';
+
 /** A picture for a canvas layer of the view, in view pixels. */
 export interface LayerPicture {
   /** Equal keys paint equal pictures. */
@@ -25,7 +28,7 @@ export const LAYER_GRID = 64;
 export class PictureLayer {
   readonly canvas: HTMLCanvasElement;
   /** Device pixels of the view the last pictures covered. */
-  private drawn: { x: number; y: number; w: number; h: number }[] = [];
+  private drawn: PixelRect[] = [];
   private shown = '';
   /** Whether the canvas is out of the layout, as last set: kept here, as reading the style is not free. */
   private hidden = true;
@@ -108,7 +111,8 @@ export class PictureLayer {
   }
 }
 
-type PixelRect = { x: number; y: number; w: number; h: number };
+/** Device pixels of the view, y downward. */
+type PixelRect = CanvasRect;
 
 /** The device pixels a picture's box may touch, with a pixel for antialiasing all round. */
 function deviceBox(box: LayerPicture['box'], dpr: number): PixelRect {
@@ -120,24 +124,15 @@ function deviceBox(box: LayerPicture['box'], dpr: number): PixelRect {
 }
 
 /**
- * The canvas's place in the view: the bounds of the pictures' boxes widened to the grid and kept
- * within the view, at least a pixel wide and high.
+ * The canvas's place in the view: the bounds of the pictures' boxes (at least one) widened to the
+ * grid and kept within the view, at least a pixel wide and high.
  */
 function gridBounds(boxes: readonly PixelRect[], viewW: number, viewH: number): PixelRect {
-  let x0 = Number.POSITIVE_INFINITY;
-  let y0 = Number.POSITIVE_INFINITY;
-  let x1 = Number.NEGATIVE_INFINITY;
-  let y1 = Number.NEGATIVE_INFINITY;
-  for (const b of boxes) {
-    x0 = Math.min(x0, b.x);
-    y0 = Math.min(y0, b.y);
-    x1 = Math.max(x1, b.x + b.w);
-    y1 = Math.max(y1, b.y + b.h);
-  }
+  const all = boundsOf(boxes, { x: 0, y: 0, w: 0, h: 0 })!;
   const g = LAYER_GRID;
-  const left = Math.min(viewW - 1, Math.max(0, Math.floor(x0 / g) * g));
-  const top = Math.min(viewH - 1, Math.max(0, Math.floor(y0 / g) * g));
-  const right = Math.max(left + 1, Math.min(viewW, Math.ceil(x1 / g) * g));
-  const bottom = Math.max(top + 1, Math.min(viewH, Math.ceil(y1 / g) * g));
+  const left = Math.min(viewW - 1, Math.max(0, Math.floor(all.x / g) * g));
+  const top = Math.min(viewH - 1, Math.max(0, Math.floor(all.y / g) * g));
+  const right = Math.max(left + 1, Math.min(viewW, Math.ceil((all.x + all.w) / g) * g));
+  const bottom = Math.max(top + 1, Math.min(viewH, Math.ceil((all.y + all.h) / g) * g));
   return { x: left, y: top, w: right - left, h: bottom - top };
 }
