@@ -15,6 +15,7 @@ import { defaultDocument, newObject } from '../../core/document';
 import { setRenderContext } from '../gpu/holder';
 import type { RenderContext } from '../gpu/render-context';
 import { startRenderContext } from '../gpu/start-render-context';
+import { SETTLED_DRAWS } from '../gpu/canvas-box';
 import { screenshotSource } from '../../ui/shell/shell-operators';
 import { createView3D, type View3D } from '../view3d';
 import { installScreenshotCapture } from '../view3d/screenshot';
@@ -678,17 +679,26 @@ describe('drawing a view on the GPU', () => {
     expect(black(leftSide(-1.4))).toBe(true);
   });
 
-  it('captures the drawn views as a PNG of the canvas for the screenshot', async () => {
+  it('captures the drawn views as a PNG of the window’s size for the screenshot, the canvas fitted to them or not', async () => {
     addView(0, SIZE);
+    // Drawn until the canvas covers the view alone, half the window.
+    for (let i = 0; i <= SETTLED_DRAWS; i++) ctx.engine.drawAll();
+    const dpr = ctx.engine.dpr;
+    expect(ctx.engine.canvas.width).toBe(SIZE * dpr);
     installScreenshotCapture();
     const blob = await screenshotSource.capture?.();
     expect(blob?.type).toBe('image/png');
     const bitmap = await createImageBitmap(blob!);
-    expect(bitmap.width).toBe(ctx.engine.canvas.width);
+    expect([bitmap.width, bitmap.height]).toEqual([2 * SIZE * dpr, SIZE * dpr]);
     const c = new OffscreenCanvas(bitmap.width, bitmap.height);
     const g = c.getContext('2d')!;
     g.drawImage(bitmap, 0, 0);
-    const [r = 0, gr = 0, b = 0] = g.getImageData(5, 5, 1, 1).data;
-    expect(near([r, gr, b], BACKGROUND, 4)).toBe(true);
+    const at = (x: number, y: number): Rgb => {
+      const [r = 0, gr = 0, b = 0] = g.getImageData(x, y, 1, 1).data;
+      return [r, gr, b];
+    };
+    expect(near(at(5, 5), BACKGROUND, 4)).toBe(true);
+    // Beside the view, the backdrop.
+    expect(near(at(1.5 * SIZE * dpr, (SIZE / 2) * dpr), [0x16, 0x16, 0x16], 2)).toBe(true);
   });
 });
