@@ -34,11 +34,11 @@ export function uncoveredRects(
         const open = !coveredAt(covered, (xs[i]! + xs[i + 1]!) / 2, (y0 + y1) / 2);
         if (open && run < 0) run = i;
         if (!open && run >= 0) {
-          put(into, n++, xs[run]!, y0, xs[i]! - xs[run]!, y1 - y0);
+          putRect(into, n++, xs[run]!, y0, xs[i]! - xs[run]!, y1 - y0);
           run = -1;
         }
       }
-      if (run >= 0) put(into, n++, xs[run]!, y0, xs[xs.length - 1]! - xs[run]!, y1 - y0);
+      if (run >= 0) putRect(into, n++, xs[run]!, y0, xs[xs.length - 1]! - xs[run]!, y1 - y0);
     }
   }
   into.length = n;
@@ -50,7 +50,8 @@ function coveredAt(covered: readonly CanvasRect[], x: number, y: number): boolea
   return false;
 }
 
-function put(into: CanvasRect[], i: number, x: number, y: number, w: number, h: number): void {
+/** Sets record `i` of `into` to the rectangle, reusing the record held there. */
+export function putRect(into: CanvasRect[], i: number, x: number, y: number, w: number, h: number): void {
   const r = into[i];
   if (r) {
     r.x = x;

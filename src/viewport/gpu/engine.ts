@@ -11,7 +11,7 @@ import {
 import { type HostPlatform, pagePlatform } from './host-platform';
 import { viewportPixelRatio } from './pixel-ratio';
 import type { PrefilterLike, RendererLike } from './renderer-like';
-import { type CanvasRect, uncoveredRects } from './backdrop-rects';
+import { type CanvasRect, putRect, uncoveredRects } from './backdrop-rects';
 import { CanvasFit } from './canvas-box';
 import { type DirectDrawer, directDrawerOf } from './direct-draw';
 import { exposureFactor, toneMappingFor } from './tone-mapping';
@@ -276,16 +276,7 @@ export class ViewportEngine {
       const rect = this.drawnRect(view, fresh);
       if (!rect) continue;
       views[n] = view;
-      let at = rects[n];
-      if (!at) {
-        at = { x: 0, y: 0, w: 0, h: 0 };
-        rects[n] = at;
-      }
-      at.x = rect.left;
-      at.y = rect.top;
-      at.w = rect.width;
-      at.h = rect.height;
-      n++;
+      putRect(rects, n++, rect.left, rect.top, rect.width, rect.height);
     }
     views.length = n;
     rects.length = n;
