@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppPage, openReadyApp } from './page';
+import { type AppPage, openReadyApp, viewRect } from './page';
+import { shotOf, shotPixels } from './screenshots';
 
 interface PageApp {
   activeObject: { location: number[]; select: boolean } | null;
@@ -18,20 +19,18 @@ const readCube = (page: AppPage['page']) =>
   });
 
 /**
- * Where the view's picture layer shows the X arrow's head, in page pixels: of the pixels painted in the X
- * colour, the one with most such pixels around it (the head is filled; the shaft is 2 px wide).
+ * Where the view shows the X arrow's head, in page pixels: of the pixels drawn in the X colour,
+ * the one with most such pixels around it (the head is filled; the shaft is 2 px wide); null
+ * until the gizmo shows.
  */
-function redArrowHead(): { x: number; y: number } | null {
-  const canvas = document.querySelector<HTMLCanvasElement>('.view3d canvas.v3d-pictures');
-  const ctx = canvas?.getContext('2d');
-  if (!canvas || !ctx || canvas.width === 0) return null;
-  const { width, height } = canvas;
-  const data = ctx.getImageData(0, 0, width, height).data;
+async function redArrowHead(page: AppPage['page']): Promise<{ x: number; y: number } | null> {
+  const view = await viewRect(page);
+  const { width, height, data } = shotPixels(await shotOf(page, { ...view, width: view.w, height: view.h }));
   const red = (x: number, y: number) => {
     const i = 4 * (y * width + x);
     // #ff3352, the X axis's colour.
-    const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-    return a > 200 && r > 235 && g > 25 && g < 80 && b > 55 && b < 110;
+    const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+    return r > 235 && g > 25 && g < 80 && b > 55 && b < 110;
   };
   let best = 0;
   let at: { x: number; y: number } | null = null;
@@ -46,8 +45,17 @@ function redArrowHead(): { x: number; y: number } | null {
       }
     }
   if (!at || best < 30) return null;
-  const box = canvas.getBoundingClientRect();
-  return { x: box.left + (at.x * box.width) / width, y: box.top + (at.y * box.height) / height };
+  return { x: view.x + (at.x * view.w) / width, y: view.y + (at.y * view.h) / height };
+}
+
+/** The X arrow's head once the view shows it. */
+async function waitForRedArrowHead(page: AppPage['page']): Promise<{ x: number; y: number }> {
+  for (let i = 0; i < 50; i++) {
+    const head = await redArrowHead(page);
+    if (head) return head;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The X arrow of the gizmo did not show');
 }
 
 describe('the transform gizmo', () => {
@@ -66,8 +74,7 @@ describe('the transform gizmo', () => {
       button: 0,
       pointerType: 'mouse',
     });
-    const head = await page.waitForFunction(redArrowHead);
-    const { x, y } = (await head.jsonValue())!;
+    const { x, y } = await waitForRedArrowHead(page);
     const before = await readCube(page);
     await page.mouse.move(x, y);
     await page.mouse.down();

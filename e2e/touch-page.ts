@@ -72,15 +72,24 @@ export async function staggeredFingers(cdp: CDPSession, first: Point[], second: 
     { ...held, id: 0 },
     { ...second[0]!, id: 1 },
   ]);
+  let last: (Point & { id: number })[] = [];
   for (const p of second.slice(1)) {
     const d = { x: p.x - second[0]!.x, y: p.y - second[0]!.y };
-    await send('touchMove', [
+    last = [
       { x: held.x + d.x, y: held.y + d.y, id: 0 },
       { ...p, id: 1 },
-    ]);
+    ];
+    await send('touchMove', last);
   }
+  // The fingers rest before they lift: lifted moving, the browser flings the page on, and takes
+  // the next tap (the next test's first) as the fling's stop instead of a tap.
+  await new Promise((done) => setTimeout(done, FLING_REST_MS));
+  if (last.length > 0) await send('touchMove', last);
   await send('touchEnd', []);
 }
+
+/** How long fingers rest before a lift that must not fling. */
+const FLING_REST_MS = 150;
 
 /** One finger down, held still until `ms` has passed on the page, then lifted. */
 export async function holdFinger(page: Page, cdp: CDPSession, at: Point, ms: number): Promise<void> {

@@ -66,6 +66,40 @@ export function putQuad(
   }
 }
 
+/**
+ * Writes quad `q` of the batch as the quadrilateral from (x0, y0) through the three corners after
+ * it, in order round it (a triangle when the last two are one): a filled shape whose edges the
+ * canvas's multisampling smooths. The first named attribute (2 floats) gets 0 at every corner,
+ * and every vertex the floats of `rest` after it.
+ */
+export function putQuadCorners(
+  batch: QuadBatch,
+  q: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  x3: number,
+  y3: number,
+  rest: ArrayLike<number>,
+): void {
+  const data = batch.buffer.array as Float32Array;
+  for (let k = 0; k < 6; k++) {
+    const o = (q * 6 + k) * batch.stride;
+    // The two triangles (0, 1, 2) and (0, 2, 3).
+    const c = FAN_CORNERS[k]!;
+    data[o] = c === 0 ? x0 : c === 1 ? x1 : c === 2 ? x2 : x3;
+    data[o + 1] = c === 0 ? y0 : c === 1 ? y1 : c === 2 ? y2 : y3;
+    data[o + 2] = 0;
+    data[o + 3] = 0;
+    for (let i = 0; i < rest.length; i++) data[o + 4 + i] = rest[i]!;
+  }
+}
+
+const FAN_CORNERS = [0, 1, 2, 0, 2, 3];
+
 export function quadBatch(options: {
   /** Names the batch's shaders, one pair for each name. */
   name: string;

@@ -8,7 +8,6 @@ import {
   gizmoShapes,
   type PolygonShape,
   type RingShape,
-  ringPath,
 } from './geometry';
 import { dragOrientation, handleAction } from './handles';
 import { gizmoKind } from './kind';
@@ -114,8 +113,7 @@ describe('gizmo shapes', () => {
     const hidden = ringX.drawn.slice(1).filter((d) => !d).length;
     expect(hidden).toBeGreaterThan(15);
     expect(hidden).toBeLessThan(30);
-    expect(ringPath(ringZ).startsWith('M480 300L')).toBe(true);
-    expect(ringPath(ringX).slice(1)).toContain('M');
+    expect(ringZ.points[0]).toEqual([480, 300]);
   });
 
   it('sizes the view ring at 96 pixels and the trackball disc at 0.83 of it', () => {

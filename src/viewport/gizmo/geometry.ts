@@ -260,11 +260,6 @@ export function gizmoShapes(frame: GizmoFrame, proj: GizmoProjector, kind: Gizmo
   return out;
 }
 
-/** The SVG path of a ring: moves to the first point and to every point behind, lines to the rest. */
-export function ringPath(ring: RingShape): string {
-  return ring.points.map(([x, y], i) => `${ring.drawn[i] ? 'L' : 'M'}${x} ${y}`).join('');
-}
-
 function segmentDistance(p: Point, a: Point, b: Point): number {
   const dx = b[0] - a[0];
   const dy = b[1] - a[1];

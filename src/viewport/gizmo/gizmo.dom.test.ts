@@ -3,22 +3,22 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { App, ManualScheduler, setApp } from '../../core/app';
 import { addMeshObject, sceneWithCollection } from '../../core/depgraph/testing/test-scene';
 import type { ObjectRecord } from '../../core/document';
-import { recordingContext } from '../../tracking/testing/recording-context';
-import type { LayerPicture } from '../view3d/picture-layer';
 import { register as registerHooks, setLastView3D } from '../hooks';
 import { setActiveTool } from '../regions/tools';
-import { brighter, currentGizmoShapes, paintGizmoShapes, transformGizmoPicture } from './draw';
-import { gizmoAxisColors } from './kind';
+import { currentGizmoShapes } from './draw';
+import type { GizmoShape } from './geometry';
+import { hoveredHandle } from './hover';
 import { gizmoPointerDown, gizmoPointerHover } from './press';
 import { topView } from './testing/test-view';
 
 let app: App;
 let cube: ObjectRecord;
-/** The picture the view's last overlay draw gave its gizmo layer. */
-let picture: LayerPicture | null = null;
+/** The gizmo as the view's last overlay step would draw it: its shapes and hovered handle; null when none shows. */
+let picture: { shapes: GizmoShape[]; hot: string | null } | null = null;
 const view = Object.assign(topView(), {
   drawSvg: () => {
-    picture = transformGizmoPicture(view);
+    const shapes = currentGizmoShapes(view);
+    picture = shapes.length > 0 ? { shapes, hot: hoveredHandle(view) } : null;
   },
 });
 
@@ -51,29 +51,15 @@ function press(x: number, y: number): PointerEvent {
   });
 }
 
-/** The strokes and fills painting the handle's shapes puts down, with `hot` hovered. */
-function paintOf(handle: string, hot: string | null) {
-  const { ctx, calls } = recordingContext();
-  paintGizmoShapes(
-    ctx,
-    currentGizmoShapes(view).filter((s) => s.handle === handle),
-    hot,
-  );
-  return calls
-    .filter((c) => c.op === 'stroke' || c.op === 'fill')
-    .map((c) =>
-      c.op === 'stroke' ? { op: c.op, style: c.stroke, width: c.lineWidth } : { op: c.op, style: c.fill },
-    );
-}
-
 describe('the drawn gizmo', () => {
   it('is one picture of the handles, none once the tool shows no gizmo', () => {
     expect(picture).not.toBeNull();
     const handles = currentGizmoShapes(view).map((s) => s.handle);
     expect(new Set(handles)).toEqual(new Set(['move:0', 'plane:0', 'move:1', 'plane:1', 'view']));
+    // Centred on the selection: the view circle lies at the projected pivot.
     const at = view.project(new Vector3());
-    const { box } = picture!;
-    expect(box.x < at.x && at.x < box.x + box.w && box.y < at.y && at.y < box.y + box.h).toBe(true);
+    const centre = picture!.shapes.find((s) => s.handle === 'view');
+    expect(centre?.type === 'circle' && centre.center).toEqual([at.x, at.y]);
     setActiveTool('builtin.select_box');
     view.drawSvg();
     expect(picture).toBeNull();
@@ -102,22 +88,11 @@ describe('the drawn gizmo', () => {
     expect(app.modal).toBeNull();
   });
 
-  it('brightens the hovered handle with a 3-pixel stroke, and its picture changes with the hover', () => {
+  it('draws the hovered handle hot, and again as the hover leaves', () => {
     const at = view.project(new Vector3());
-    const [x] = gizmoAxisColors;
-    const calm = picture!.key;
-    expect(paintOf('move:0', null)).toEqual([
-      { op: 'stroke', style: x, width: 2.2 },
-      { op: 'fill', style: x },
-    ]);
     gizmoPointerHover(view, { clientX: at.x + 50, clientY: at.y } as PointerEvent);
-    expect(picture!.key).not.toBe(calm);
-    expect(paintOf('move:0', 'move:0')).toEqual([
-      { op: 'stroke', style: brighter(x), width: 3 },
-      { op: 'fill', style: brighter(x) },
-      { op: 'stroke', style: brighter(x), width: 3 },
-    ]);
+    expect(picture!.hot).toBe('move:0');
     gizmoPointerHover(view, { clientX: 5, clientY: 5 } as PointerEvent);
-    expect(picture!.key).toBe(calm);
+    expect(picture!.hot).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { CanvasTexture, LinearFilter } from 'three';
+import { hexChannels } from '../draw/hex-channels';
 import { MARK, putMark, putSquareMark, type ViewMarks } from '../draw/view-marks';
 import type { GizmoMark } from './nav-gizmo';
 
@@ -24,22 +25,6 @@ interface Glyphs {
 }
 
 let glyphCells: Glyphs | null = null;
-
-const parsed = new Map<string, [number, number, number]>();
-
-/** A `#rrggbb` colour as 0–1 channels, as the canvas reads it (no conversion: the canvas is not linear). */
-function channels(hex: string): [number, number, number] {
-  let c = parsed.get(hex);
-  if (!c) {
-    const v = Number.parseInt(hex.slice(1), 16);
-    c =
-      Number.isFinite(v) && hex.length === 7
-        ? [(v >> 16) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255]
-        : [0, 0, 0];
-    parsed.set(hex, c);
-  }
-  return c;
-}
 
 /** Whether `labels` hold the letter of every ball among `marks`; allocates nothing, as it runs each orbit frame. */
 function drawsEvery(labels: readonly string[], marks: readonly GizmoMark[]): boolean {
@@ -107,7 +92,7 @@ export function putGizmoPicture(
   const disc = m.discFill;
   putSquareMark(out, MARK.disc, cx, cy, m.discRadius + 1, disc, disc[3], -1, 1);
   for (const mark of marks) {
-    const colour = channels(mark.color);
+    const colour = hexChannels(mark.color);
     const x = left + mark.x;
     const y = top + mark.y;
     if (mark.kind === 'ring') {

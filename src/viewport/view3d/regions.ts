@@ -1,7 +1,7 @@
 import type { ViewChild } from '../../ui/toolkit/view-tree';
 import type { ViewMarks } from '../draw/view-marks';
 import type { RendererLike } from '../gpu/renderer-like';
-import type { LayerPicture } from './picture-layer';
+import type { DirectDrawer } from '../gpu/direct-draw';
 import type { View3D } from './view3d';
 
 /**
@@ -24,7 +24,8 @@ export const view3dRegions: Record<
  * `navGizmo` brings the view's navigation gizmo to its current rotation, leaving the gizmo's
  * elements as they are (false when the view has no such gizmo to bring along); `navGizmoOver`
  * adds its picture to the marks over the view just drawn at (x, y), w × h of the renderer's canvas;
- * `transformGizmo` is the transform gizmo's picture, null while none shows.
+ * `transformGizmo` draws the transform gizmo over the view just drawn, w × h, and answers whether
+ * one shows; `transformGizmoShows` answers that alone.
  */
 export const view3dPictures: {
   navGizmo: (view: View3D) => boolean;
@@ -37,9 +38,11 @@ export const view3dPictures: {
     w: number,
     h: number,
   ) => void;
-  transformGizmo: (view: View3D) => LayerPicture | null;
+  transformGizmo: (view: View3D, drawer: DirectDrawer, pixelRatio: number, w: number, h: number) => boolean;
+  transformGizmoShows: (view: View3D) => boolean;
 } = {
   navGizmo: () => false,
   navGizmoOver: () => undefined,
-  transformGizmo: () => null,
+  transformGizmo: () => false,
+  transformGizmoShows: () => false,
 };

@@ -35,7 +35,6 @@ import { buildSceneCamera, cameraFrameRect } from './scene-camera';
 import { putScreenMarks } from './screen-marks';
 import { sameElements } from '../draw/same-elements';
 import type { ViewMarks } from '../draw/view-marks';
-import { type LayerPicture, PictureLayer } from './picture-layer';
 import { view3dPictures, view3dRegions } from './regions';
 import { viewPrefs } from './view-prefs';
 import { installPanelSwipe } from '../../ui/toolkit/row-swipe';
@@ -96,8 +95,6 @@ export class View3D implements EditorInstance {
   overlapHeader = true;
   showToolHeader = true;
   svg: SVGSVGElement;
-  /** The transform gizmo, under the rest of the overlay. */
-  pictures: PictureLayer;
   ui: HTMLElement;
   boxEl: HTMLElement;
   infoEl: HTMLElement;
@@ -105,6 +102,10 @@ export class View3D implements EditorInstance {
   drawnRevision = -1;
   /** A navigation change waits for the next draw to redraw the regions. */
   private uiAfterDraw = false;
+  /** Whether the view is being drawn: its SVG step then follows the gizmo just drawn. */
+  private drawing = false;
+  /** Whether the last draw drew the transform gizmo. */
+  private gizmoShown = false;
   /** What of the navigation the regions showed when last drawn (see `navShown`). */
   private readonly uiNav: unknown[] = [];
   /** App revision of the last id picture rendered on demand, so repeated reads render it once. */
@@ -123,7 +124,6 @@ export class View3D implements EditorInstance {
     this.regionEl.className = 'v3d-region';
     this.svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     this.svg.setAttribute('class', 'v3d-svg');
-    this.pictures = new PictureLayer(this.el.ownerDocument, 'v3d-pictures');
     this.infoEl = document.createElement('div');
     this.infoEl.className = 'v3d-info';
     this.ui = document.createElement('div');
@@ -133,7 +133,7 @@ export class View3D implements EditorInstance {
     this.boxEl = document.createElement('div');
     this.boxEl.className = 'select-box';
     this.boxEl.style.display = 'none';
-    this.el.append(this.regionEl, this.pictures.canvas, this.svg, this.infoEl, this.ui, this.boxEl);
+    this.el.append(this.regionEl, this.svg, this.infoEl, this.ui, this.boxEl);
 
     const saved = readSaved(state);
     const shading = this.shading as unknown as Record<string, unknown>;
@@ -205,16 +205,25 @@ export class View3D implements EditorInstance {
     const had = this.sceneCamera !== null;
     this.updateSceneCamera();
     if (!had && this.sceneCamera) this.drawUI();
+    this.drawing = true;
     try {
-      // The selection outline, the view's own marks and the gizmo's picture, in one draw.
+      // The selection outline, the view's own marks and the navigation gizmo's picture, in one draw.
       const r = ctx.engine.renderer;
       renderViewOffscreen(app, ctx, this, w, h, (marks) => {
         this.putScreenMarks(marks, w, h);
         view3dPictures.navGizmoOver(this, marks, r, x, y, w, h);
       });
+      // The transform gizmo over all of the view's picture, as the canvas above it showed it.
+      const direct = ctx.engine.direct;
+      this.gizmoShown =
+        direct !== null &&
+        this.overlay.show_overlays &&
+        this.showGizmos &&
+        view3dPictures.transformGizmo(this, direct, r.getPixelRatio(), w, h);
       this.drawnRevision = app.revision;
     } finally {
       this.drawSvg();
+      this.drawing = false;
       if (this.uiAfterDraw) this.drawUIAfterNav();
     }
   }
@@ -574,15 +583,15 @@ export class View3D implements EditorInstance {
   }
 
   drawSvg(): void {
+    // Outside a draw, a gizmo that shows or showed (a hover, a tool or a modal begun) is drawn
+    // again with the view in the next frame.
+    if (
+      !this.drawing &&
+      (this.gizmoShown ||
+        (this.overlay.show_overlays && this.showGizmos && view3dPictures.transformGizmoShows(this)))
+    )
+      renderContext?.engine.requestNavigationDraw();
     const parts: ViewChild[] = [];
-    const pictures: LayerPicture[] = [];
-    const gizmo = this.overlay.show_overlays && this.showGizmos ? view3dPictures.transformGizmo(this) : null;
-    if (gizmo) pictures.push(gizmo);
-    // Most orbit frames show no picture on a blank layer: nothing to read or paint.
-    if (pictures.length > 0 || !this.pictures.blank) {
-      const win = this.el.ownerDocument.defaultView;
-      this.pictures.show(pictures, this.width, this.height, win?.devicePixelRatio || 1);
-    }
     const hooks = viewportHooks.svg;
     for (let i = 0; i < hooks.length; i++) {
       const el = hooks[i]!(this);
