@@ -3,8 +3,8 @@ import { view3dToolSlots } from '../view3d/tool-slots';
 import { currentGizmoShapes, drawTransformGizmo } from './draw';
 import { gizmoPointerDown, gizmoPointerHover } from './press';
 
-export { currentGizmoShapes, drawTransformGizmo } from './draw';
-export { brighter, drawGizmoShapes } from './gizmo-marks';
+export { currentGizmoShapes } from './draw';
+export { brighter } from './gizmo-marks';
 export { type GizmoFrame, gizmoFrame } from './frame';
 export { type GizmoShape, gizmoHandleAt, gizmoShapes } from './geometry';
 export { dragOrientation, type GizmoTransformMode, handleAction } from './handles';
