@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppPage, openReadyApp, viewRect } from './page';
 import { shotOf, shotPixels } from './screenshots';
+import { onPage } from './touch-page';
 
 interface PageApp {
   activeObject: { location: number[]; select: boolean } | null;
@@ -18,14 +19,23 @@ const readCube = (page: AppPage['page']) =>
     };
   });
 
+/** How far from the cube's centre the gizmo's arrows reach, in page pixels, with room to spare. */
+const GIZMO_REACH = 150;
+
 /**
- * Where the view shows the X arrow's head, in page pixels: of the pixels drawn in the X colour,
- * the one with most such pixels around it (the head is filled; the shaft is 2 px wide); null
- * until the gizmo shows.
+ * Where the view shows the X arrow's head, in page pixels: of the pixels drawn in the X colour
+ * around the cube (the navigation gizmo's X ball is drawn in it too), the one with most such
+ * pixels around it (the head is filled; the shaft is 2 px wide); null until the gizmo shows.
  */
 async function redArrowHead(page: AppPage['page']): Promise<{ x: number; y: number } | null> {
   const view = await viewRect(page);
-  const { width, height, data } = shotPixels(await shotOf(page, { ...view, width: view.w, height: view.h }));
+  const cube = await onPage(page);
+  const left = Math.max(view.x, cube.x - GIZMO_REACH);
+  const top = Math.max(view.y, cube.y - GIZMO_REACH);
+  const right = Math.min(view.x + view.w, cube.x + GIZMO_REACH);
+  const bottom = Math.min(view.y + view.h, cube.y + GIZMO_REACH);
+  const box = { x: left, y: top, width: right - left, height: bottom - top };
+  const { width, height, data } = shotPixels(await shotOf(page, box));
   const red = (x: number, y: number) => {
     const i = 4 * (y * width + x);
     // #ff3352, the X axis's colour.
@@ -45,7 +55,7 @@ async function redArrowHead(page: AppPage['page']): Promise<{ x: number; y: numb
       }
     }
   if (!at || best < 30) return null;
-  return { x: view.x + (at.x * view.w) / width, y: view.y + (at.y * view.h) / height };
+  return { x: box.x + (at.x * box.width) / width, y: box.y + (at.y * box.height) / height };
 }
 
 /** The X arrow's head once the view shows it. */
