@@ -100,6 +100,29 @@ export function putQuadCorners(
 
 const FAN_CORNERS = [0, 1, 2, 0, 2, 3];
 
+/**
+ * The floats after each vertex's place in a batch of `local`, `colour` and `param` marks: the
+ * colour (black for none) and opacity, then the mark's kind and its two values, written into
+ * `into`. Allocates nothing: it runs for each mark of each orbit frame.
+ */
+export function markValues(
+  into: Float32Array,
+  colour: ArrayLike<number> | null,
+  opacity: number,
+  kind: number,
+  p1: number,
+  p2: number,
+): Float32Array {
+  into[0] = colour?.[0] ?? 0;
+  into[1] = colour?.[1] ?? 0;
+  into[2] = colour?.[2] ?? 0;
+  into[3] = opacity;
+  into[4] = kind;
+  into[5] = p1;
+  into[6] = p2;
+  return into;
+}
+
 export function quadBatch(options: {
   /** Names the batch's shaders, one pair for each name. */
   name: string;

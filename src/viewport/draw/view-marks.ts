@@ -1,7 +1,7 @@
 import { Color, Vector2 } from 'three';
 import type { DirectDrawer } from '../gpu/direct-draw';
 import { STATE_ENTRIES, STATE_TEXTURE_HEIGHT, STATE_TEXTURE_WIDTH } from './outline-states';
-import { drawQuads, putQuad, type QuadBatch, quadBatch } from './screen-quads';
+import { drawQuads, markValues, putQuad, type QuadBatch, quadBatch } from './screen-quads';
 
 /**
  * The kinds of mark drawn over a view after its passes, in one draw of one batch: the selection
@@ -187,14 +187,19 @@ export function putMark(
   p2 = 0,
 ): boolean {
   if (m.quads >= MAX_QUADS) return false;
-  values[0] = colour?.[0] ?? 0;
-  values[1] = colour?.[1] ?? 0;
-  values[2] = colour?.[2] ?? 0;
-  values[3] = opacity;
-  values[4] = kind;
-  values[5] = p1;
-  values[6] = p2;
-  putQuad(m.batch, m.quads++, ox, oy, ux, uy, a0, a1, b0, b1, values);
+  putQuad(
+    m.batch,
+    m.quads++,
+    ox,
+    oy,
+    ux,
+    uy,
+    a0,
+    a1,
+    b0,
+    b1,
+    markValues(values, colour, opacity, kind, p1, p2),
+  );
   return true;
 }
 

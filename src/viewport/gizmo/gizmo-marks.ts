@@ -1,5 +1,12 @@
 import { hexChannels } from '../draw/hex-channels';
-import { drawQuads, putQuad, putQuadCorners, type QuadBatch, quadBatch } from '../draw/screen-quads';
+import {
+  drawQuads,
+  markValues,
+  putQuad,
+  putQuadCorners,
+  type QuadBatch,
+  quadBatch,
+} from '../draw/screen-quads';
 import type { DirectDrawer } from '../gpu/direct-draw';
 import type { GizmoShape } from './geometry';
 
@@ -53,15 +60,7 @@ function gizmoBatch(): QuadBatch {
 const values = new Float32Array(8);
 
 function setValues(hex: string, opacity: number, kind: number, p1: number, p2: number): Float32Array {
-  const [r, g, b] = hexChannels(hex);
-  values[0] = r;
-  values[1] = g;
-  values[2] = b;
-  values[3] = opacity;
-  values[4] = kind;
-  values[5] = p1;
-  values[6] = p2;
-  return values;
+  return markValues(values, hexChannels(hex), opacity, kind, p1, p2);
 }
 
 /** The colour mixed 40% toward white, for the hovered handle. */
