@@ -74,7 +74,7 @@ export function brighter(hex: string): string {
 }
 
 /** Writes the shapes' quads, in drawing order, into `into`; returns the quads written. */
-export function putGizmoShapes(into: QuadBatch, shapes: readonly GizmoShape[], hot: string | null): number {
+function putGizmoShapes(into: QuadBatch, shapes: readonly GizmoShape[], hot: string | null): number {
   let q = 0;
   const stroke = (ax: number, ay: number, bx: number, by: number, hex: string, width: number) => {
     const dx = bx - ax;
