@@ -298,6 +298,53 @@ describe('evaluated meshes', () => {
     expect(s.graph.get(s.ob.id)!.geomVersion).toBe(version + 1);
   });
 
+  /** A cube with a vertex group and two shape keys, the second mixed in through the group. */
+  function withKeys() {
+    const s = setup();
+    const { mesh } = s;
+    const n = mesh.positions.length / 3;
+    mesh.vertex_groups = [{ name: 'Top' }, { name: 'Side' }] as never;
+    mesh.weights = [new Float32Array(n).fill(1), new Float32Array(n)];
+    const key = (name: string) => ({
+      name,
+      data: mesh.positions.slice(),
+      value: 0.5,
+      mute: false,
+      relative_key: 'Basis',
+    });
+    mesh.shape_keys = [key('Basis'), { ...key('Up'), vertex_group: 'Top' }, key('Down')] as never;
+    s.graph.evaluate();
+    calls.stack.length = 0;
+    return s;
+  }
+  type KeyedScene = ReturnType<typeof withKeys>;
+  const secondKey = (mesh: KeyedScene['mesh']) => mesh.shape_keys[1] as unknown as Record<string, unknown>;
+
+  // What the base mesh reads besides its arrays, each written as a panel or script writes it.
+  it.each<[string, (s: KeyedScene) => void]>([
+    ["a shape key's vertex group", ({ mesh }) => (secondKey(mesh).vertex_group = 'Side')],
+    ["a shape key's relative key", ({ mesh }) => (secondKey(mesh).relative_key = 'Down')],
+    ['a shape key renamed', ({ mesh }) => ((mesh.shape_keys[2] as { name: string }).name = 'Lower')],
+    ['a vertex group renamed', ({ mesh }) => ((mesh.vertex_groups[0] as { name: string }).name = 'Upper')],
+    ['stored normals replaced', ({ mesh }) => (mesh.normals = mesh.normals.slice())],
+    [
+      'shape key edit mode switched in edit mode',
+      ({ graph, mesh, ob }) => {
+        graph.editObjects.add(ob.id);
+        graph.evaluate();
+        calls.stack.length = 0;
+        mesh.use_shape_key_edit_mode = true;
+      },
+    ],
+  ])('rebuilds after %s', (_name, change) => {
+    const s = withKeys();
+    change(s);
+    const version = s.graph.get(s.ob.id)!.geomVersion;
+    s.graph.evaluate();
+    expect(calls.stack).toEqual([s.ob.id]);
+    expect(s.graph.get(s.ob.id)!.geomVersion).toBe(version + 1);
+  });
+
   it('does not rebuild after an in-place change alone', () => {
     const { mesh, graph } = setup();
     mesh.positions[0] = 9;

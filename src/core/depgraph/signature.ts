@@ -15,11 +15,13 @@ const MESH_ARRAYS = [
   'seams',
   'sharp',
   'creases',
+  'normals',
 ] as const;
 
 /**
- * Identity numbers of the mesh's arrays and the few scalar inputs of the base mesh. Arrays are
- * compared by identity, so an unchanged mesh costs one string build.
+ * Identity numbers of the mesh's arrays and every other input of the base mesh (`buildBaseMesh`):
+ * group names, how each shape key mixes in, colour domains. Arrays are compared by identity, so
+ * an unchanged mesh costs one string build. Names are quoted, as they may hold any character.
  */
 export function meshSignature(mesh: MeshData): string {
   const m = mesh as unknown as Record<string, unknown>;
@@ -30,18 +32,29 @@ export function meshSignature(mesh: MeshData): string {
   const weights = listOf(m.weights);
   for (let i = 0; i < weights.length; i++) s += (i === 0 ? '' : ',') + identityNumber(weights[i]);
   s += ':';
+  const groups = listOf(m.vertex_groups);
+  for (let i = 0; i < groups.length; i++) {
+    const g = groups[i];
+    s += (i === 0 ? '' : ',') + quoted(isPlainRecord(g) ? g.name : undefined);
+  }
+  s += `:${m.use_shape_key_edit_mode === true ? 'k' : ''}:`;
   const keys = listOf(m.shape_keys);
   for (let i = 0; i < keys.length; i++) {
     const key = isPlainRecord(keys[i]) ? (keys[i] as Record<string, unknown>) : {};
     s += `${i === 0 ? '' : ','}${identityNumber(key.data)}=${key.mute === true ? 'm' : String(key.value)}`;
+    s += `${quoted(key.name)}${quoted(key.relative_key)}${quoted(key.vertex_group)}`;
   }
   s += ':';
   const colors = listOf(m.color_attributes);
   for (let i = 0; i < colors.length; i++) {
-    const c = colors[i];
-    s += (i === 0 ? '' : ',') + identityNumber(isPlainRecord(c) ? c.data : undefined);
+    const c = isPlainRecord(colors[i]) ? (colors[i] as Record<string, unknown>) : {};
+    s += `${i === 0 ? '' : ','}${identityNumber(c.data)}${quoted(c.domain)}`;
   }
   return `${s}:${m.active_color_index}`;
+}
+
+function quoted(text: unknown): string {
+  return typeof text === 'string' ? JSON.stringify(text) : '-';
 }
 
 function matrixText(elements: ArrayLike<number>, digits: number): string {

@@ -3,7 +3,7 @@
  * the evaluated result, with the breadcrumbs naming it. Recomputed on every refresh.
  */
 import type { Document, MeshData, ObjectRecord } from '../../core/document';
-import { buildBaseMesh, type GraphLike, identityNumber, meshSignature } from '../../core/depgraph';
+import { buildBaseMesh, type GraphLike, meshSignature } from '../../core/depgraph';
 import { ownEntry } from '../../core/document/records';
 import { curveDataToCurves } from '../convert/from-curve-data';
 import { meshArraysToGeometry } from '../convert/from-mesh-arrays';
@@ -59,11 +59,7 @@ const baseMeshes = new WeakMap<MeshData, { signature: string; base: GeometryMesh
  * the same geometry set, and with it the columns already read.
  */
 function originalBase(mesh: MeshData, editMode: boolean): GeometryMeshArrays {
-  // The mesh signature, and what else the base mesh reads: the group names, stored normals and
-  // whether edit mode shows the shape keys.
-  const m = mesh as unknown as Record<string, unknown>;
-  const groups = Array.isArray(m.vertex_groups) ? JSON.stringify(m.vertex_groups) : '';
-  const signature = `${editMode ? 'E' : ''}|${meshSignature(mesh)}|${identityNumber(m.normals)}|${m.use_shape_key_edit_mode === true}|${groups}`;
+  const signature = `${editMode ? 'E' : ''}|${meshSignature(mesh)}`;
   const hit = baseMeshes.get(mesh);
   if (hit && hit.signature === signature) return hit.base;
   const base = buildBaseMesh(mesh, editMode) as GeometryMeshArrays;
