@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
 import { type Camera, Frustum, Group, Matrix4, type Mesh, type Object3D, PerspectiveCamera } from 'three';
 import { describe, expect, it } from 'vitest';
@@ -334,5 +336,48 @@ describe('culling a view through the sync’s moves', () => {
     drawCulled(sync, {}, camera, false, () => seen.push(walked()), 0);
     expect(seen).toEqual([true, true, true, false]);
     expect(walked()).toBe(true);
+  });
+});
+
+/** The engine's own collector, for a test of what a cache lets go. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+describe('a view left hidden', () => {
+  it('keeps none of the objects once another view draws the scene that replaced them', async () => {
+    const source = new FakeSource();
+    const sync = new SceneSync(source);
+    const camera = new PerspectiveCamera();
+    camera.position.set(0, 0, 10);
+    const hidden = {};
+    const shown = {};
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const ev = source.add('MESH', null, tri(1));
+      ev.world = new Matrix4().makeTranslation(i === 0 ? 500 : 0, 0, 0);
+      ids.push(ev.id);
+    }
+    sync.sync();
+    const drawn: string[][] = [];
+    const look = (key: object) =>
+      drawCulled(sync, key, camera, false, (entries) => drawn.push([...entries].map((e) => e.id)), 0);
+    look(hidden);
+    // Weakly held, so that only the culling can keep the old objects alive.
+    const old = new WeakRef([...sync.objects.values()][1]!);
+    // Another document replaces the scene while the first view no longer draws.
+    for (const id of ids) source.remove(id);
+    source.add('MESH', null, tri(1));
+    sync.sync();
+    look(shown);
+    expect(drawn.map((d) => d.length)).toEqual([2, 1]);
+    // A WeakRef's target stays for the rest of the job that read it.
+    await new Promise((done) => setTimeout(done, 0));
+    collector()();
+    expect(old.deref()).toBeUndefined();
+    // Shown again, the view culls the scene it now holds.
+    look(hidden);
+    expect(drawn[2]).toEqual(drawn[1]);
   });
 });

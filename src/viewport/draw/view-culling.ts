@@ -86,6 +86,11 @@ interface Surfaces {
   sceneIndex: Int32Array;
   /** Raised with each new reading of the scene's children. */
   sceneAt: number;
+  /**
+   * Each view's state over these surfaces. Held here, not by the view, so that a view left hidden
+   * (another workspace shown) keeps none of the objects once new surfaces take these' place.
+   */
+  views: WeakMap<object, CullState>;
 }
 
 /**
@@ -110,7 +115,6 @@ interface Kept {
 }
 
 interface CullState {
-  source: CullSource;
   surfaces: Surfaces;
   camera: Float64Array;
   /** The surfaces' stamp at the last walk. */
@@ -143,7 +147,6 @@ function revisionOf(source: CullSource): { revision: number; look: number } {
   return { revision: counted.revision, look: lookRevision(counted, SYNC_KEPT_BY) };
 }
 
-const states = new WeakMap<object, CullState>();
 const surfacesBySource = new WeakMap<object, Surfaces>();
 const _m = new Matrix4();
 const _frustum = new Frustum();
@@ -267,6 +270,7 @@ function newSurfaces(source: CullSource): Surfaces {
     sceneLength: -1,
     sceneIndex: new Int32Array(n),
     sceneAt: 0,
+    views: new WeakMap(),
   };
   for (let i = 0; i < n; i++) s.inTree[i] = record(s, i) ? 1 : 0;
   group(s);
@@ -461,8 +465,8 @@ function viewState(source: CullSource, key: object, camera: Camera): CullState {
   const surfaces = surfacesOf(source);
   const cam = cameraKey(camera, _camera);
   const { revision, look } = revisionOf(source);
-  let state = states.get(key);
-  if (state?.source === source && state.surfaces === surfaces && state.content === source.contentGeneration) {
+  let state = surfaces.views.get(key);
+  if (state?.content === source.contentGeneration) {
     const counted = !Number.isNaN(revision) && state.look === look;
     if (state.generation === source.generation - 1) {
       // A sync at the same revision read every object again, and may have changed any of them.
@@ -479,7 +483,6 @@ function viewState(source: CullSource, key: object, camera: Camera): CullState {
     if (!state.quiet) state.kept.clear();
   } else {
     state = {
-      source,
       surfaces,
       camera: cam.slice(),
       stamp: -1,
@@ -492,7 +495,7 @@ function viewState(source: CullSource, key: object, camera: Camera): CullState {
       quiet: false,
       kept: new Map(),
     };
-    states.set(key, state);
+    surfaces.views.set(key, state);
   }
   if (state.stamp !== surfaces.stamp || !sameElements(state.camera, cam)) {
     state.camera.set(cam);
