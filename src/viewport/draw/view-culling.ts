@@ -88,7 +88,7 @@ interface Surfaces {
   sceneAt: number;
   /**
    * Each view's state over these surfaces. Held here, not by the view, so that a view left hidden
-   * (another workspace shown) keeps none of the objects once new surfaces take these' place.
+   * (another workspace shown) keeps none of the objects once new surfaces replace these.
    */
   views: WeakMap<object, CullState>;
 }
