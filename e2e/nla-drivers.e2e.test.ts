@@ -4,6 +4,11 @@ import { type AppPage, openReadyApp, pixelAt } from './page';
 
 /** The first area showing a 3D view: the large one of the default layout. */
 const AREA = '.area:has(.view3d) >> nth=0';
+/**
+ * What a step changes shows after the app's next frame, which the suite's path-traced renders in
+ * other pages can hold back for seconds.
+ */
+const NEXT_FRAME = { timeout: 30_000 };
 
 interface CubeState {
   location: number[];
@@ -86,7 +91,7 @@ async function keyCube(page: Page, last: number): Promise<void> {
     a.changed('doc');
   });
   await page.keyboard.press('i');
-  await expect.poll(async () => (await cube(page)).keyFrames).toEqual([1, last]);
+  await expect.poll(async () => (await cube(page)).keyFrames, NEXT_FRAME).toEqual([1, last]);
 }
 
 /** Turns the large 3D view area into the editor through its editor-type menu. */
@@ -127,13 +132,15 @@ describe('animation editors of the built app', () => {
     await prompt.press('Enter');
     await page.waitForSelector('.anim-drv-main .drv-var');
     await page.locator('.anim-drv-main .drv-var button[data-tip="Delete Variable"]').click();
-    await expect.poll(() => page.locator('.anim-drv-main .drv-var').count()).toBe(0);
+    await expect.poll(() => page.locator('.anim-drv-main .drv-var').count(), NEXT_FRAME).toBe(0);
     const expression = page.locator('.anim-drv-main .drv-row .drv-mono input').first();
     await expression.fill('frame / 10');
     await expression.press('Enter');
     await setFrame(page, 20);
-    await expect.poll(async () => (await cube(page)).location[2]).toBeCloseTo(2, 6);
-    await expect.poll(() => page.locator('.anim-drv-main').textContent()).toContain('Driver Value: 2.000');
+    await expect.poll(async () => (await cube(page)).location[2], NEXT_FRAME).toBeCloseTo(2, 6);
+    await expect
+      .poll(() => page.locator('.anim-drv-main').textContent(), NEXT_FRAME)
+      .toContain('Driver Value: 2.000');
     const rows = await page.locator('.area[data-editor="DRIVERS"] .anim-ch-name').allTextContents();
     expect(rows).toEqual(['Cube', 'Drivers', 'Z Location']);
   }, 180_000);
@@ -147,15 +154,15 @@ describe('animation editors of the built app', () => {
     await page
       .locator(`${nla} .anim-ch-row [data-tip^="Push Down Action"]`)
       .dispatchEvent('pointerdown', { button: 0 });
-    await expect.poll(async () => (await cube(page)).tracks).toBe(1);
+    await expect.poll(async () => (await cube(page)).tracks, NEXT_FRAME).toBe(1);
     const main = await page.locator(`${nla} .anim-main`).boundingBox();
     if (!main) throw new Error('The NLA editor has no box');
     await page.mouse.move(main.x + main.width - 40, main.y + main.height - 40);
     for (const key of ['g', '1', '0', 'Enter']) await page.keyboard.press(key);
     await setFrame(page, 11);
-    await expect.poll(async () => (await cube(page)).location[2]).toBeCloseTo(0, 6);
+    await expect.poll(async () => (await cube(page)).location[2], NEXT_FRAME).toBeCloseTo(0, 6);
     await setFrame(page, 20);
-    await expect.poll(async () => (await cube(page)).location[2]).toBeCloseTo(3, 6);
+    await expect.poll(async () => (await cube(page)).location[2], NEXT_FRAME).toBeCloseTo(3, 6);
     // The moved strip is drawn selected on its track row, from frame 11 to 20.
     const x = await page.evaluate(() => {
       const a = (
@@ -172,7 +179,7 @@ describe('animation editors of the built app', () => {
       .poll(async () => {
         const [r, g, b] = await pixelAt(page, Math.round(main.x + x), Math.round(main.y + y));
         return Math.abs(r - 0xff) < 40 && Math.abs(g - 0x8c) < 40 && b < 60;
-      })
+      }, NEXT_FRAME)
       .toBe(true);
   }, 180_000);
 });
